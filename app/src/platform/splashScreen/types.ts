@@ -1,0 +1,4 @@
+/** The phone's splash screen. */
+export interface SplashScreen {
+  hide(): void;
+}
