@@ -10,8 +10,12 @@ import globals from 'globals';
 const platformBoundary = {
   patterns: [
     {
-      group: ['**/platform/*/browser', '**/platform/*/simulated', '**/platform/*/capacitor'],
+      group: ['**/platform/*/browser*', '**/platform/*/simulated*', '**/platform/*/capacitor*'],
       message: 'Use the platform interface (types.ts) handed in through the context.',
+    },
+    {
+      group: ['**/platform/hosts/*', '**/platform/select'],
+      message: 'Only the entry file, the composition root and tests pick the platform.',
     },
     {
       group: ['**/platform/*/desktop', '**/platform/simulated/*', '**/platform/browser/*'],

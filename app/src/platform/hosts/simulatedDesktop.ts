@@ -1,0 +1,58 @@
+import { SimulatedLifecycle } from '../appLifecycle/simulated';
+import { SimulatedClipboard } from '../clipboard/simulated';
+import {
+  SimulatedDesktopHost,
+  SimulatedHttps,
+  SimulatedPdfRenderer,
+} from '../desktopHost/simulated';
+import type { DesktopHostParts } from '../desktopHost/simulated';
+import { SimulatedDesktopFileSystem } from '../desktopHost/simulatedFileSystem';
+import type { DesktopApp } from '../desktopHost/types';
+import type { SimulatedWebSocketFactory } from '../webSocket/simulated';
+import { leaveOut } from './leaveOut';
+import type { OptionalKeys } from './leaveOut';
+import { pageFacilities } from './pageFacilities';
+import type { SimulatedHost, SimulatedHostOptions } from './simulatedHost';
+
+/** Where the desktop app keeps the PDF viewer page it ships with. */
+const PDF_VIEWER_PAGE = 'pdf-viewer/web/viewer.html';
+
+export interface SimulatedDesktopOptions extends SimulatedHostOptions {
+  /** Parts of the host that cannot be loaded. */
+  without?: readonly OptionalKeys<DesktopHostParts>[];
+}
+
+/** What the test holds of a simulated desktop host: its records, and every part, left out or not. */
+export interface SimulatedDesktopControls {
+  host: 'desktop';
+  lifecycle: SimulatedLifecycle;
+  desktop: SimulatedDesktopHost;
+  app: DesktopApp;
+  pdfRenderer: SimulatedPdfRenderer;
+  fileSystem: SimulatedDesktopFileSystem;
+  https: SimulatedHttps;
+  clipboard: SimulatedClipboard;
+  /** Present without a page: the live channel's connections. */
+  webSocket?: SimulatedWebSocketFactory;
+}
+
+/** A scriptable desktop host; inside it there is neither device nor network information. */
+export function createSimulatedDesktop(
+  options: SimulatedDesktopOptions = {},
+): SimulatedHost<SimulatedDesktopControls> {
+  const page = pageFacilities(options.window);
+  const parts = {
+    app: { closingAll: false },
+    pdfRenderer: new SimulatedPdfRenderer(PDF_VIEWER_PAGE),
+    fileSystem: new SimulatedDesktopFileSystem(),
+    https: new SimulatedHttps(),
+    clipboard: new SimulatedClipboard(),
+  };
+  const desktop = new SimulatedDesktopHost(leaveOut<DesktopHostParts>(parts, options.without));
+  // The desktop app has no native version of its own to report.
+  const lifecycle = new SimulatedLifecycle(null, options.ready);
+  return {
+    platform: { store: page.store, http: page.http, webSocket: page.webSocket, lifecycle, desktop },
+    sim: { host: 'desktop', lifecycle, desktop, ...parts, webSocket: page.simulatedWebSocket },
+  };
+}

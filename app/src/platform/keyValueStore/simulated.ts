@@ -1,0 +1,31 @@
+import type { KeyValueStore } from './types';
+
+/** A key-value store in memory, for runs without a page. */
+export class MemoryStore implements KeyValueStore {
+  private readonly items: Map<string, string>;
+
+  constructor(entries: Record<string, string> = {}) {
+    this.items = new Map(Object.entries(entries));
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  clear(): void {
+    this.items.clear();
+  }
+
+  /** Everything the store holds. */
+  entries(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+}

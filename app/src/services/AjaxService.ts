@@ -1,0 +1,107 @@
+import type { DesktopHost } from '../platform/desktopHost/types';
+import type { DeviceInformation } from '../platform/device/types';
+import type { HttpClient, HttpResult } from '../platform/http/types';
+import { API_CLIENT_VERSION } from '../config';
+import { desktopAppObject } from './desktopDetection';
+import type { Log } from '../shell/log';
+
+/** A GET answer with a success status; `data` is the decoded body (the envelope). */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  data: unknown;
+}
+
+/** Request fields; absent values are left out of the body, null is sent as null. */
+export type RequestFields = Record<string, unknown>;
+
+const POST_TIMEOUT_MS = 10000;
+const FAILURE_LINE = 'Post Request Error';
+
+export interface AjaxServiceDeps {
+  http: HttpClient;
+  /** Absolute base URL ending in "/". */
+  apiBaseUrl: string;
+  device: DeviceInformation | undefined;
+  desktop: DesktopHost | undefined;
+  log: Log;
+}
+
+/** The one client through which every service talks to the API server. */
+export class AjaxService {
+  constructor(private readonly deps: AjaxServiceDeps) {}
+
+  /** GETs base + "api/" + method: the answer with its decoded data on 2xx; false on any failure. */
+  async get(method: string): Promise<HttpAnswer | false> {
+    const url = this.url(method);
+    const result = await this.deps.http.request({ method: 'GET', url });
+    if (result.kind === 'answer' && isSuccessStatus(result.status)) {
+      return { status: result.status, statusText: result.statusText, data: decode(result.body) };
+    }
+    this.requestError(result, 'GET', url);
+    return false;
+  }
+
+  /** POSTs `params` plus `platform` as JSON: the decoded body on status 200; false otherwise. */
+  async post(method: string, params: RequestFields): Promise<unknown> {
+    const url = this.url(method);
+    const body = JSON.stringify({ ...params, platform: this.getPlatform() });
+    const result = await this.deps.http.request({
+      method: 'POST',
+      url,
+      body,
+      timeoutMs: POST_TIMEOUT_MS,
+    });
+    if (result.kind === 'answer' && result.status === 200) return decode(result.body);
+    if (result.kind === 'answer' && isSuccessStatus(result.status)) {
+      this.deps.log(FAILURE_LINE);
+      return false;
+    }
+    this.requestError(result, 'POST', url);
+    return false;
+  }
+
+  /** The API base URL. */
+  getApiServer(): string {
+    return this.deps.apiBaseUrl;
+  }
+
+  /** The client's software version. */
+  getVersion(): number {
+    return API_CLIENT_VERSION;
+  }
+
+  /** "desktop" inside the desktop host or without device information, else the device's platform. */
+  getPlatform(): string {
+    if (desktopAppObject(this.deps.desktop) || !this.deps.device) return 'desktop';
+    return this.deps.device.platform;
+  }
+
+  private url(method: string): string {
+    return `${this.deps.apiBaseUrl}api/${method}`;
+  }
+
+  // Describes what came back and where the request went; the request's own fields never appear.
+  private requestError(result: HttpResult, method: string, url: string): void {
+    const answer =
+      result.kind === 'answer'
+        ? { status: result.status, statusText: result.statusText, data: decode(result.body) }
+        : { status: 0, statusText: result.kind === 'timeout' ? 'timeout' : 'no answer' };
+    this.deps.log(FAILURE_LINE);
+    this.deps.log(JSON.stringify({ ...answer, config: { method, url } }));
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+// Bodies that are not JSON are handed on as text; the caller's envelope test then fails.
+function decode(body: string): unknown {
+  if (body === '') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}

@@ -1,0 +1,149 @@
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { Log } from '../shell/log';
+import type { AjaxService } from './AjaxService';
+import { isEnvelope, isSuccess, parseJsonText, parseRecordText } from './ApiResponse';
+import type { ApiResponse } from './ApiResponse';
+import type { Hint, User } from './User';
+
+/** How a sign-in ended: signed in, refused by the server (with its reason), or no usable answer. */
+export type LoginOutcome =
+  { kind: 'user'; user: User } | { kind: 'refused'; envelope: ApiResponse } | { kind: 'failed' };
+
+/** Starts push registration and reports each registration token. */
+export type PushRegistration = (onToken: (token: string) => void) => void;
+
+export interface UserServiceDeps {
+  ajax: AjaxService;
+  store: KeyValueStore;
+  log: Log;
+  /** Absent where there is no push notification service. */
+  registerPushService?: PushRegistration;
+  /** The device's platform name sent with push registration. */
+  devicePlatform: () => string | undefined;
+}
+
+const USER_KEY = 'user';
+const DEVICE_SECRET_KEY = 'deviceSecret';
+const HAS_SEEN_INTRO_KEY = 'hasSeenIntro';
+
+/** Holds the signed-in user, restored from the store, and signs in and out. */
+export class UserService {
+  private user: User;
+
+  constructor(private readonly deps: UserServiceDeps) {
+    // A stored text that is not a JSON object means nobody is signed in.
+    this.user = parseRecordText<User>(deps.store.getItem(USER_KEY)) ?? {};
+  }
+
+  /** Signs in: the new user on success, the server's refusal, or failed without a usable answer. */
+  async loginUser(
+    email: string,
+    password: string,
+    invitationCode: string | null,
+  ): Promise<LoginOutcome> {
+    const result = await this.deps.ajax.post('login', { email, password, invitationCode });
+    if (isSuccess(result)) {
+      const user = this.replaceUser(result.user);
+      return user ? { kind: 'user', user } : { kind: 'failed' };
+    }
+    return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'failed' };
+  }
+
+  /** Signs the device out; on success clears the store but the device secret and intro flag. */
+  async logoutUser(): Promise<void> {
+    const { store } = this.deps;
+    const deviceSecret = store.getItem(DEVICE_SECRET_KEY) ?? undefined;
+    const result = await this.deps.ajax.post('device/logout', { deviceSecret });
+    if (!isSuccess(result)) return;
+    const hasSeenIntro = store.getItem(HAS_SEEN_INTRO_KEY);
+    store.clear();
+    if (deviceSecret !== undefined) store.setItem(DEVICE_SECRET_KEY, deviceSecret);
+    if (hasSeenIntro !== null) store.setItem(HAS_SEEN_INTRO_KEY, hasSeenIntro);
+    this.user = {};
+  }
+
+  /** True when the current record has an id; the server is not asked. */
+  userIsLoggedIn(): boolean {
+    return this.user.id !== undefined && this.user.id !== null;
+  }
+
+  /** The signed-in user's id; undefined when signed out. */
+  getUserId(): number | undefined {
+    return this.user.id;
+  }
+
+  /** The signed-in user's e-mail address. */
+  getUserEmail(): string | undefined {
+    return this.user.email;
+  }
+
+  /** The current user record as held in memory (empty when signed out). */
+  getUserCached(): User {
+    return this.user;
+  }
+
+  /** Refreshes the record: callback with the new user, null when signed out, no call on failure. */
+  async getUser(callback: (user: User | null) => void): Promise<void> {
+    if (!this.userIsLoggedIn()) {
+      callback(null);
+      return;
+    }
+    const answer = await this.deps.ajax.get(`user/info/${this.user.id}`);
+    const user = answer && isSuccess(answer.data) ? this.replaceUser(answer.data.user) : null;
+    if (user) callback(user);
+    else this.deps.log('Query Error');
+  }
+
+  /** Changes the alert settings: the new user on success, the unchanged current user on failure. */
+  async updateAlertSettings(alertsEnabled: number, alertAll: number): Promise<User> {
+    const result = await this.deps.ajax.post('user/alerts', {
+      userId: this.getUserId(),
+      alertsEnabled,
+      alertAll,
+    });
+    return (isSuccess(result) && this.replaceUser(result.user)) || this.user;
+  }
+
+  /** The user's unseen hints; null on failure and when nobody is signed in. */
+  async getUnseenHints(): Promise<Hint[] | null> {
+    if (!this.userIsLoggedIn()) return null;
+    const answer = await this.deps.ajax.get(`user/hints/${this.user.id}`);
+    if (!answer || !isSuccess(answer.data)) return null;
+    const hints = parseJsonText(answer.data.hints);
+    return Array.isArray(hints) ? hints.filter(isHint) : null;
+  }
+
+  /** Records a hint as seen; the answer is not examined. */
+  async setHintAsSeen(hint: string): Promise<void> {
+    await this.deps.ajax.post('user/hints', { userId: this.getUserId(), hint });
+  }
+
+  /** Registers for push notifications when the push service is present and a user is signed in. */
+  registerForPush(): void {
+    const { registerPushService } = this.deps;
+    if (!registerPushService || !this.userIsLoggedIn()) return;
+    registerPushService((pushToken) => {
+      // The token may come later: it belongs to whoever is signed in when it arrives.
+      void this.deps.ajax.post('device/registerPush', {
+        userId: this.getUserId(),
+        pushToken,
+        platform: this.deps.devicePlatform(),
+        deviceSecret: this.deps.store.getItem(DEVICE_SECRET_KEY) ?? undefined,
+      });
+    });
+  }
+
+  // Takes a `user` payload (JSON text) as the current record and stores the text unchanged.
+  private replaceUser(text: unknown): User | null {
+    const user = parseRecordText<User>(text);
+    if (!user || typeof text !== 'string') return null;
+    this.user = user;
+    this.deps.store.setItem(USER_KEY, text);
+    return user;
+  }
+}
+
+function isHint(value: unknown): value is Hint {
+  const hint = value as Partial<Hint> | null;
+  return typeof hint?.hint === 'string' && typeof hint.message === 'string';
+}

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AjaxService } from '../../src/services/AjaxService';
+import type { AjaxServiceDeps } from '../../src/services/AjaxService';
+import { isSuccess } from '../../src/services/ApiResponse';
+import { createBrowserHttp } from '../../src/platform/http/browser';
+import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
+import { startApiTestServer } from '../support/apiServer';
+import type { ApiTestServer } from '../support/apiServer';
+
+let server: ApiTestServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startApiTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  lines = [];
+  server.requests.length = 0;
+  server.respond(() => ({ body: { response: 'success', msg: '' } }));
+});
+
+function ajax(overrides: Partial<AjaxServiceDeps> = {}): AjaxService {
+  return new AjaxService({
+    http: createBrowserHttp(),
+    apiBaseUrl: server.baseUrl,
+    device: { platform: 'iOS', model: 'iPhone', version: '17.0' },
+    desktop: undefined,
+    log: (line) => lines.push(line),
+    ...overrides,
+  });
+}
+
+describe('POST bodies', () => {
+  it('sends the fields as JSON to base + "api/" + method, with the platform value replacing the caller\'s', async () => {
+    await ajax().post('login', {
+      email: 'a@halvor.com',
+      invitationCode: null,
+      deviceSecret: undefined,
+      platform: 'mine',
+    });
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/api/login');
+    expect(request?.body).toEqual({ email: 'a@halvor.com', invitationCode: null, platform: 'iOS' });
+    expect(request?.rawBody).not.toContain('deviceSecret');
+  });
+
+  it.each([
+    ['a phone', { device: { platform: 'Android', model: 'P', version: '14' } }, 'Android'],
+    ['no device information', { device: undefined }, 'desktop'],
+    [
+      'the desktop host with its application object',
+      { desktop: createSimulatedDesktop().platform.desktop },
+      'desktop',
+    ],
+    [
+      'a host whose application object cannot be loaded with its PDF renderer',
+      { desktop: createSimulatedDesktop({ without: ['pdfRenderer'] }).platform.desktop },
+      'iOS',
+    ],
+  ])('on %s the platform value is %s', async (_label, overrides, expected) => {
+    await ajax(overrides).post('device/registerDevice', {});
+    expect(server.requests[0]?.body?.platform).toBe(expected);
+  });
+});
+
+describe('POST answers', () => {
+  it('delivers an error envelope with status 200 like a success one; only `response` differs', async () => {
+    server.respond(() => ({ body: { response: 'error', msg: 'Invalid code' } }));
+    const result = await ajax().post('login', {});
+    expect(result).toEqual({ response: 'error', msg: 'Invalid code' });
+    expect(isSuccess(result)).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([201, 204])('status %i gives false and logs only the fixed line', async (status) => {
+    server.respond(() => ({ status, body: { response: 'success' } }));
+    expect(await ajax().post('login', {})).toBe(false);
+    expect(lines).toEqual(['Post Request Error']);
+  });
+
+  it('a refused request logs status and address but never the fields of the request', async () => {
+    server.respond(() => ({ status: 500, body: { detail: 'boom' } }));
+    const result = await ajax().post('login', { email: 'a@halvor.com', password: 'hunter2secret' });
+    expect(result).toBe(false);
+    expect(lines[0]).toBe('Post Request Error');
+    expect(JSON.parse(lines[1] ?? '')).toMatchObject({
+      status: 500,
+      data: { detail: 'boom' },
+      config: { method: 'POST', url: `${server.baseUrl}api/login` },
+    });
+    expect(lines.join('\n')).not.toMatch(/hunter2secret|a@halvor\.com/);
+  });
+
+  it('hands on a body that is not JSON unchanged, so the caller takes its failure path', async () => {
+    server.respond(() => ({ body: '<html>gateway</html>' }));
+    const result = await ajax().post('login', {});
+    expect(result).toBe('<html>gateway</html>');
+    expect(isSuccess(result)).toBe(false);
+  });
+
+  it('abandons a POST that takes longer than 10 seconds', { timeout: 20000 }, async () => {
+    server.respond(() => ({ delayMs: 10600, body: { response: 'success' } }));
+    const started = Date.now();
+    expect(await ajax().post('login', {})).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9900);
+    expect(lines[0]).toBe('Post Request Error');
+  });
+});
+
+describe('GET', () => {
+  it('delivers the whole answer with the decoded envelope as data', async () => {
+    server.respond(() => ({ body: { response: 'success', hints: '[]' } }));
+    const answer = await ajax().get('user/hints/7');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/user/hints/7',
+      rawBody: '',
+    });
+    expect(answer).toMatchObject({ status: 200, data: { response: 'success', hints: '[]' } });
+  });
+
+  it('gives false and logs on a status outside 200 to 299', async () => {
+    server.respond(() => ({ status: 404, body: 'missing' }));
+    expect(await ajax().get('user/info/1')).toBe(false);
+    expect(lines[0]).toBe('Post Request Error');
+    expect(JSON.parse(lines[1] ?? '')).toMatchObject({ status: 404, config: { method: 'GET' } });
+  });
+
+  it('gives false when nothing answers', async () => {
+    const closed = await startApiTestServer();
+    const base = closed.baseUrl;
+    await closed.close();
+    expect(await ajax({ apiBaseUrl: base }).get('user/info/1')).toBe(false);
+    expect(lines[0]).toBe('Post Request Error');
+  });
+});

@@ -1,0 +1,94 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** The raw body text. */
+  rawBody: string;
+  /** The body decoded as JSON (undefined when empty or not JSON). */
+  body: Record<string, unknown> | undefined;
+}
+
+/** How the server answers: status, body (objects are sent as JSON) and an optional delay. */
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
+
+export type Responder = (request: ReceivedRequest) => ScriptedAnswer;
+
+/** A real HTTP server on an ephemeral loopback port that records requests and answers as told. */
+export interface ApiTestServer {
+  /** Base URL ending in "/", as the app's API base URL. */
+  baseUrl: string;
+  requests: ReceivedRequest[];
+  /** Replaces how the server answers. */
+  respond(responder: Responder): void;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (text += chunk));
+    req.on('end', () => resolve(text));
+  });
+}
+
+function decode(text: string): Record<string, unknown> | undefined {
+  try {
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the server; answers 200 with a success envelope until told otherwise. */
+export async function startApiTestServer(): Promise<ApiTestServer> {
+  const requests: ReceivedRequest[] = [];
+  let responder: Responder = () => ({ body: { response: 'success', msg: '' } });
+  const pending = new Set<ServerResponse>();
+
+  const server: Server = createServer((req, res) => {
+    void readBody(req).then((rawBody) => {
+      const request: ReceivedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        rawBody,
+        body: decode(rawBody),
+      };
+      requests.push(request);
+      const answer = responder(request);
+      const send = () => {
+        pending.delete(res);
+        if (res.destroyed) return;
+        const body =
+          typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
+        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(answer.status === 204 ? undefined : body);
+      };
+      pending.add(res);
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests,
+    respond(next) {
+      responder = next;
+    },
+    close() {
+      for (const res of pending) res.destroy();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
