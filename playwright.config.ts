@@ -1,17 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './app/build/chromiumPath.js';
 
-// Debian's chromium (or CHROMIUM_PATH); the test runner never downloads a browser of its own.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
-  }
-}
-
-const port = 4173 + (process.pid % 1000);
+// Chosen once by the runner; its workers inherit it through the environment.
+process.env.E2E_PORT ??= String(4173 + (process.pid % 1000));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

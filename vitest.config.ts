@@ -1,9 +1,36 @@
-import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { configDefaults, defineConfig } from 'vitest/config';
+import { chromiumPath } from './app/build/chromiumPath.js';
 
 export default defineConfig({
   test: {
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts'],
-    environment: 'node',
-    restoreMocks: true,
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          include: ['app/**/*.test.ts', 'server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, '**/*.browser.test.ts'],
+          environment: 'node',
+          restoreMocks: true,
+        },
+      },
+      {
+        // The app's own Vite setup (Vue, Ionic without vue-router); its root is app/.
+        extends: './app/vite.config.ts',
+        test: {
+          name: 'browser',
+          include: ['**/*.browser.test.ts'],
+          restoreMocks: true,
+          browser: {
+            enabled: true,
+            headless: true,
+            // Never a downloaded browser: the system's chromium.
+            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            instances: [{ browser: 'chromium' }],
+            screenshotFailures: false,
+          },
+        },
+      },
+    ],
   },
 });

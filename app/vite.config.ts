@@ -1,10 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicTreeShaking } from './build/ionicTreeShaking';
+import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
+import { weightBudget } from './build/weightBudget';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    ionicWithoutVueRouter(),
+    ionicTreeShaking(),
+    weightBudget({ initialKb: 150, totalKb: 350 }),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
 const args = process.argv.slice(2);
+/** @param {string} name @param {string} fallback */
 const option = (name, fallback) => {
   const index = args.indexOf(`--${name}`);
   return index >= 0 && args[index + 1] ? args[index + 1] : fallback;
@@ -14,6 +15,7 @@ const option = (name, fallback) => {
 const port = Number(option('port', process.env.PORT ?? '8080'));
 const host = option('host', process.env.HOST ?? '127.0.0.1');
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -24,7 +26,10 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-/** The file under root that a URL path names, or null when it names none (no way out of root). */
+/**
+ * The file under root that a URL path names, or null when it names none (no way out of root).
+ * @param {string} urlPath
+ */
 function fileFor(urlPath) {
   let decoded;
   try {

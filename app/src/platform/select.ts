@@ -1,8 +1,6 @@
 import { createBrowserPlatform } from './hosts/browserHost';
 import type { BrowserWindow } from './hosts/pageFacilities';
-import { createSimulatedDesktop } from './hosts/simulatedDesktop';
 import type { SimulatedDesktopControls } from './hosts/simulatedDesktop';
-import { createSimulatedPhone } from './hosts/simulatedPhone';
 import type { SimulatedPhoneControls } from './hosts/simulatedPhone';
 import type { Platform } from './types';
 
@@ -32,18 +30,23 @@ export function hostFromQuery(search: string): HostName {
 }
 
 /**
- * Builds the platform that the query `search` asks for. A simulated host starts ready, as the
- * real shells report ready by themselves, and its controls go on `win.__halvorSim`.
+ * Builds the platform that the query `search` asks for. A simulated host reports ready right
+ * after start, as the real shells do by themselves, and its controls go on `win.__halvorSim`.
  */
-export function selectPlatform(
+export async function selectPlatform(
   search: string,
   win: BrowserWindow | undefined = globalThis.window,
-): SelectedPlatform {
+): Promise<SelectedPlatform> {
   const host = hostFromQuery(search);
   if (host === 'browser') return { platform: createBrowserPlatform(win) };
-  const options = { window: win, ready: true };
+  // Loaded only when asked for, so the plain browser's start carries none of the simulations.
+  const options = { window: win };
   const chosen =
-    host === 'desktop' ? createSimulatedDesktop(options) : createSimulatedPhone(host, options);
+    host === 'desktop'
+      ? (await import('./hosts/simulatedDesktop')).createSimulatedDesktop(options)
+      : (await import('./hosts/simulatedPhone')).createSimulatedPhone(host, options);
   if (win) win.__halvorSim = chosen.sim;
+  // The shells report ready by themselves once the page's start-up code has run.
+  setTimeout(() => chosen.sim.lifecycle.ready(), 0);
   return chosen;
 }

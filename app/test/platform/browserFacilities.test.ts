@@ -37,19 +37,25 @@ describe('browser lifecycle', () => {
     });
   }
 
-  it.each(['interactive', 'complete'] as const)('is ready at once when the page is %s', (state) => {
-    const ready = vi.fn();
-    createBrowserLifecycle(page(state)).onReady(ready);
-    expect(ready).toHaveBeenCalledOnce();
-  });
+  it.each(['interactive', 'complete'] as const)(
+    'when the page is %s, is ready right after the code that asked has run',
+    async (state) => {
+      const ready = vi.fn();
+      createBrowserLifecycle(page(state)).onReady(ready);
+      expect(ready).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    },
+  );
 
-  it('while the page loads, is ready once it is parsed, and only once', () => {
+  it('while the page loads, is ready once it is parsed, and only once', async () => {
     const doc = page('loading');
     const ready = vi.fn();
     createBrowserLifecycle(doc).onReady(ready);
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(ready).not.toHaveBeenCalled();
     doc.dispatchEvent(new Event('DOMContentLoaded'));
     doc.dispatchEvent(new Event('DOMContentLoaded'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(ready).toHaveBeenCalledOnce();
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BrowserWindow } from '../../src/platform/hosts/pageFacilities';
 import { hostFromQuery, selectPlatform } from '../../src/platform/select';
 
@@ -21,24 +21,28 @@ describe('selectPlatform', () => {
     ['?platform=ios', 'iOS', false],
     ['?platform=android', 'Android', false],
     ['?platform=desktop', undefined, true],
-  ])('%s builds a ready host with its controls', (search, devicePlatform, desktop) => {
-    const { platform, sim } = selectPlatform(search, undefined);
-    const ready = { value: false };
-    platform.lifecycle.onReady(() => (ready.value = true));
-    expect(platform.device?.platform).toBe(devicePlatform);
-    expect(platform.desktop !== undefined).toBe(desktop);
-    expect(sim?.host).toBe(search.slice('?platform='.length));
-    expect(ready.value).toBe(true);
-  });
+  ])(
+    '%s builds a host that reports ready after start, with its controls',
+    async (search, devicePlatform, desktop) => {
+      const { platform, sim } = await selectPlatform(search, undefined);
+      const ready = { value: false };
+      platform.lifecycle.onReady(() => (ready.value = true));
+      expect(platform.device?.platform).toBe(devicePlatform);
+      expect(platform.desktop !== undefined).toBe(desktop);
+      expect(sim?.host).toBe(search.slice('?platform='.length));
+      expect(ready.value).toBe(false);
+      await vi.waitFor(() => expect(ready.value).toBe(true));
+    },
+  );
 
   // A page with nothing but what building the platform touches.
   const page = (): BrowserWindow => ({ navigator: {} }) as BrowserWindow;
 
-  it('puts a simulated host’s controls on the page, and a plain browser’s nothing', () => {
+  it('puts a simulated host’s controls on the page, and a plain browser’s nothing', async () => {
     const simulated = page();
     const plain = page();
-    const { sim } = selectPlatform('?platform=desktop', simulated);
-    const browser = selectPlatform('', plain);
+    const { sim } = await selectPlatform('?platform=desktop', simulated);
+    const browser = await selectPlatform('', plain);
     expect(simulated.__halvorSim).toBe(sim);
     expect(plain.__halvorSim).toBeUndefined();
     expect(browser.sim).toBeUndefined();

@@ -10,10 +10,11 @@ export type LifecycleDocument = Pick<
 export function createBrowserLifecycle(doc: LifecycleDocument): AppLifecycle {
   return {
     onReady(handler) {
+      // Like a shell's ready event, it comes after the page's own start-up code has run.
       if (doc.readyState === 'loading') {
-        doc.addEventListener('DOMContentLoaded', () => handler(), { once: true });
+        doc.addEventListener('DOMContentLoaded', () => setTimeout(handler, 0), { once: true });
       } else {
-        handler();
+        setTimeout(handler, 0);
       }
     },
     onResume(handler) {

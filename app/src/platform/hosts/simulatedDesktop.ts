@@ -7,7 +7,6 @@ import {
 } from '../desktopHost/simulated';
 import type { DesktopHostParts } from '../desktopHost/simulated';
 import { SimulatedDesktopFileSystem } from '../desktopHost/simulatedFileSystem';
-import type { DesktopApp } from '../desktopHost/types';
 import type { SimulatedWebSocketFactory } from '../webSocket/simulated';
 import { leaveOut } from './leaveOut';
 import type { OptionalKeys } from './leaveOut';
@@ -22,32 +21,34 @@ export interface SimulatedDesktopOptions extends SimulatedHostOptions {
   without?: readonly OptionalKeys<DesktopHostParts>[];
 }
 
-/** What the test holds of a simulated desktop host: its records, and every part, left out or not. */
-export interface SimulatedDesktopControls {
-  host: 'desktop';
-  lifecycle: SimulatedLifecycle;
-  desktop: SimulatedDesktopHost;
-  app: DesktopApp;
-  pdfRenderer: SimulatedPdfRenderer;
-  fileSystem: SimulatedDesktopFileSystem;
-  https: SimulatedHttps;
-  clipboard: SimulatedClipboard;
-  /** Present without a page: the live channel's connections. */
-  webSocket?: SimulatedWebSocketFactory;
-}
-
-/** A scriptable desktop host; inside it there is neither device nor network information. */
-export function createSimulatedDesktop(
-  options: SimulatedDesktopOptions = {},
-): SimulatedHost<SimulatedDesktopControls> {
-  const page = pageFacilities(options.window);
-  const parts = {
+/** The parts of the host that may fail to load, each simulated. */
+function simulatedParts() {
+  return {
     app: { closingAll: false },
     pdfRenderer: new SimulatedPdfRenderer(PDF_VIEWER_PAGE),
     fileSystem: new SimulatedDesktopFileSystem(),
     https: new SimulatedHttps(),
     clipboard: new SimulatedClipboard(),
   };
+}
+
+/**
+ * What the test holds of a simulated desktop host: its records, every part, left out or not, and,
+ * without a page, the live channel's connections.
+ */
+export type SimulatedDesktopControls = ReturnType<typeof simulatedParts> & {
+  host: 'desktop';
+  lifecycle: SimulatedLifecycle;
+  desktop: SimulatedDesktopHost;
+  webSocket?: SimulatedWebSocketFactory;
+};
+
+/** A scriptable desktop host; inside it there is neither device nor network information. */
+export function createSimulatedDesktop(
+  options: SimulatedDesktopOptions = {},
+): SimulatedHost<SimulatedDesktopControls> {
+  const page = pageFacilities(options.window);
+  const parts = simulatedParts();
   const desktop = new SimulatedDesktopHost(leaveOut<DesktopHostParts>(parts, options.without));
   // The desktop app has no native version of its own to report.
   const lifecycle = new SimulatedLifecycle(null, options.ready);

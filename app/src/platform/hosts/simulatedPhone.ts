@@ -47,42 +47,12 @@ export interface SimulatedPhoneOptions extends SimulatedHostOptions {
   connectionType?: ConnectionType;
 }
 
-/**
- * What the test holds of a simulated phone: every facility's controls and records, also of those
- * left out of the platform.
- */
-export interface SimulatedPhoneControls {
-  host: PhoneKind;
-  lifecycle: SimulatedLifecycle;
-  network: SimulatedNetwork;
-  push: SimulatedPush;
-  deepLinks: SimulatedDeepLinks;
-  contentUpdates: SimulatedContentUpdates;
-  keyboard: SimulatedKeyboard;
-  statusBar: SimulatedStatusBar;
-  splashScreen: SimulatedSplashScreen;
-  toast: SimulatedToast;
-  camera: SimulatedCamera;
-  imagePicker: SimulatedImagePicker;
-  fileSystem: SimulatedFileSystem;
-  fileTransfer: SimulatedFileTransfer;
-  inAppBrowser: SimulatedInAppBrowser;
-  systemBrowser: SimulatedSystemBrowser;
-  clipboard: SimulatedClipboard;
-  /** Present without a page: the live channel's connections. */
-  webSocket?: SimulatedWebSocketFactory;
-}
-
-/** A scriptable iOS or Android phone that records what the app asked of it. */
-export function createSimulatedPhone(
-  kind: PhoneKind,
-  options: SimulatedPhoneOptions = {},
-): SimulatedHost<SimulatedPhoneControls> {
-  const page = pageFacilities(options.window);
+/** Every simulated facility of a phone, under its member name in the platform. */
+function simulatedFacilities(kind: PhoneKind, options: SimulatedPhoneOptions) {
   const installedVersion =
     options.installedVersion === undefined ? NEWEST_IOS_VERSION : options.installedVersion;
   const fileSystem = new SimulatedFileSystem(SANDBOX_ROOTS[kind]);
-  const simulated = {
+  return {
     lifecycle: new SimulatedLifecycle(installedVersion, options.ready),
     network: new SimulatedNetwork(options.connectionType),
     push: new SimulatedPush(),
@@ -100,6 +70,24 @@ export function createSimulatedPhone(
     systemBrowser: new SimulatedSystemBrowser(),
     clipboard: new SimulatedClipboard(),
   };
+}
+
+/**
+ * What the test holds of a simulated phone: the controls and records of every facility, also of
+ * those left out of the platform, and, without a page, the live channel's connections.
+ */
+export type SimulatedPhoneControls = ReturnType<typeof simulatedFacilities> & {
+  host: PhoneKind;
+  webSocket?: SimulatedWebSocketFactory;
+};
+
+/** A scriptable iOS or Android phone that records what the app asked of it. */
+export function createSimulatedPhone(
+  kind: PhoneKind,
+  options: SimulatedPhoneOptions = {},
+): SimulatedHost<SimulatedPhoneControls> {
+  const page = pageFacilities(options.window);
+  const simulated = simulatedFacilities(kind, options);
   const platform = leaveOut<Platform>(
     {
       ...simulated,

@@ -1,0 +1,23 @@
+import type { AppContext } from '../shell/context';
+import type { ControllerFactory } from '../shell/navigation/navigator';
+import type { ControllerName } from '../shell/navigation/routes';
+import { ROUTES } from '../shell/navigation/routes';
+import { StartupCtrl } from './StartupCtrl';
+import { TabCtrl } from './TabCtrl';
+
+type Builder = (context: AppContext) => unknown;
+
+// Screens whose controllers are not built yet show an empty page with their title.
+const builders: Partial<Record<ControllerName, Builder>> = {
+  StartupCtrl: (context) => new StartupCtrl({ navigator: context.navigator, user: context.user }),
+  TabCtrl: (context) =>
+    new TabCtrl({ isDesktop: context.util.isDesktop(), navigator: context.navigator }),
+};
+
+/** Builds each screen's controller from the context. */
+export function screenControllers(context: AppContext): ControllerFactory {
+  return (route) => {
+    const name = ROUTES[route].controller;
+    return name ? builders[name]?.(context) : undefined;
+  };
+}

@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import { settings } from './config';
+import { screenControllers } from './controllers/registry';
+import { selectPlatform } from './platform/select';
+import AppRoot from './shell/AppRoot.vue';
+import { AppContext } from './shell/context';
+import { consoleLog } from './shell/log';
+import type { Navigator } from './shell/navigation/navigator';
+import { startApp } from './shell/startup/startApp';
+import { installIonic } from './shell/ui/installIonic';
+import { createIonicUi } from './shell/ui/ionicUi';
+import { pages } from './templates/pages';
+
+declare global {
+  interface Window {
+    /** The navigator, for browser tests on a simulated host only. */
+    __halvorNavigator?: Navigator;
+  }
+}
+
+// The host's entry: it alone picks the platform implementation.
+async function main(): Promise<void> {
+  const { platform, sim } = await selectPlatform(window.location.search);
+  const context = new AppContext({
+    platform,
+    settings,
+    ui: createIonicUi(),
+    log: consoleLog,
+    controllers: screenControllers,
+  });
+  if (sim) window.__halvorNavigator = context.navigator;
+
+  const app = createApp(AppRoot, {
+    navigator: context.navigator,
+    pages,
+    connectionWarning: context.connectionWarning,
+  });
+  installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);
+  app.mount('#app');
+  startApp(context, (title) => {
+    document.title = title;
+  });
+}
+
+void main();

@@ -1,0 +1,154 @@
+import type { Log } from '../shell/log';
+import type { AjaxService, RequestFields } from './AjaxService';
+import { isSuccess, parseRecordText } from './ApiResponse';
+import type { ApiResponse } from './ApiResponse';
+import { getSuccess, postEnvelope } from './envelopeRequests';
+import type { EnvelopeResult } from './envelopeRequests';
+import type { BinaryFlag, PostDocument, VoteTypeId } from './Post';
+import type { UserService } from './UserService';
+
+export interface PostServiceDeps {
+  ajax: AjaxService;
+  user: UserService;
+  log: Log;
+}
+
+/** The answer of "post". */
+export interface PostAnswer extends ApiResponse {
+  /** On success: the PostDocument as the server's JSON text, kept unparsed for route parameters. */
+  post?: string;
+}
+
+const POST_GET_ERROR = 'Post Get Error';
+
+/** Reads questions and writes everything about posts; every request carries the signed-in user. */
+export class PostService {
+  constructor(private readonly deps: PostServiceDeps) {}
+
+  /** A question with its answers: the envelope, `post` on success; false if failed or unreadable. */
+  async getPost(postId: number): Promise<PostAnswer | false> {
+    const answer = await postEnvelope(this.deps.ajax, 'post', { postId, userId: this.userId() });
+    const readable = isSuccess(answer) && parseRecordText<PostDocument>(answer.post) !== null;
+    if (readable) return answer as PostAnswer;
+    this.deps.log(POST_GET_ERROR);
+    // A success without a readable document is a failure: it must not open a post screen.
+    return answer && !isSuccess(answer) ? answer : false;
+  }
+
+  /** Asks a question: the envelope (`postId` of the new question on success); false on failure. */
+  postQuestion(
+    title: string,
+    body: string,
+    tags: string[],
+    isHighPriority: BinaryFlag,
+    doNotNotify: BinaryFlag,
+  ): Promise<EnvelopeResult> {
+    const fields = { title, body, tags, isHighPriority, doNotNotify, userId: this.userId() };
+    return this.send('question/save', fields);
+  }
+
+  /** Changes a question: the envelope; false on failure. */
+  updateQuestion(
+    postId: number,
+    title: string,
+    body: string,
+    tags: string[],
+    isHighPriority: BinaryFlag,
+  ): Promise<EnvelopeResult> {
+    const fields = { postId, title, body, tags, isHighPriority, userId: this.userId() };
+    return this.send('question/update', fields);
+  }
+
+  /** Answers the question `postId`: the envelope; false on failure. */
+  postAnswer(body: string, postId: number): Promise<EnvelopeResult> {
+    return this.send('answer/save', { parentId: postId, body, userId: this.userId() });
+  }
+
+  /** Changes the answer `postId`: the envelope; false on failure. */
+  updateAnswer(postId: number, body: string): Promise<EnvelopeResult> {
+    return this.send('answer/update', { postId, body, userId: this.userId() });
+  }
+
+  /** Comments on the question or answer `postId`: the envelope; false on failure. */
+  postComment(text: string, postId: number): Promise<EnvelopeResult> {
+    return this.send('comment/save', { postId, text, userId: this.userId() });
+  }
+
+  /** Changes a comment: the envelope; false on failure. */
+  updateComment(text: string, commentId: number): Promise<EnvelopeResult> {
+    return this.send('comment/update', { commentId, text, userId: this.userId() });
+  }
+
+  /** Votes on a post, replacing the user's earlier vote: the envelope; false on failure. */
+  voteForPost(postId: number, voteTypeId: VoteTypeId): Promise<EnvelopeResult> {
+    return this.send('vote/post/save', { postId, voteTypeId, userId: this.userId() });
+  }
+
+  /** Up-votes a comment shown on the question `postId`: the envelope; false on failure. */
+  voteForComment(commentId: number, postId: number): Promise<EnvelopeResult> {
+    return this.send('vote/comment/save', { commentId, postId, userId: this.userId() });
+  }
+
+  /** Accepts an answer to the user's question: the envelope; false on failure. */
+  acceptAnswer(
+    answerPostId: number,
+    acceptedAnswerUserId: number,
+    questionPostId: number,
+  ): Promise<EnvelopeResult> {
+    return this.send('answer/accept', {
+      userId: this.userId(),
+      acceptedAnswerPostId: answerPostId,
+      acceptedAnswerUserId,
+      questionPostId,
+    });
+  }
+
+  /** Follows a question: the envelope; false on failure. */
+  subscribeToPost(postId: number): Promise<EnvelopeResult> {
+    return this.sendForPost('post/subscribe', postId);
+  }
+
+  /** Stops following a question: the envelope; false on failure. */
+  unsubscribeFromPost(postId: number): Promise<EnvelopeResult> {
+    return this.sendForPost('post/unsubscribe', postId);
+  }
+
+  /** Bookmarks a question: the envelope; false on failure. */
+  favoritePost(postId: number): Promise<EnvelopeResult> {
+    return this.sendForPost('post/favorite', postId);
+  }
+
+  /** Removes a bookmark: the envelope; false on failure. */
+  unfavoritePost(postId: number): Promise<EnvelopeResult> {
+    return this.sendForPost('post/unfavorite', postId);
+  }
+
+  /** Deletes a question or an answer: the envelope; false on failure. */
+  deletePost(postId: number): Promise<EnvelopeResult> {
+    return this.sendForPost('post/delete', postId);
+  }
+
+  /** Deletes a comment of the question or answer `postId`: the envelope; false on failure. */
+  deleteComment(postId: number, commentId: number): Promise<EnvelopeResult> {
+    return this.send('comment/delete', { userId: this.userId(), postId, commentId });
+  }
+
+  /** The leaderboard value as the server sent it; false on a refusal or no answer. */
+  async getLeaderboard(): Promise<unknown> {
+    const answer = await getSuccess(this.deps, 'leaderboard', 'Leaderboard Get Error');
+    return answer ? answer.leaderboard : false;
+  }
+
+  // Read at every call: the user may have changed since the service was made.
+  private userId(): number | undefined {
+    return this.deps.user.getUserId();
+  }
+
+  private sendForPost(method: string, postId: number): Promise<EnvelopeResult> {
+    return this.send(method, { userId: this.userId(), postId });
+  }
+
+  private send(method: string, fields: RequestFields): Promise<EnvelopeResult> {
+    return postEnvelope(this.deps.ajax, method, fields);
+  }
+}

@@ -1,0 +1,55 @@
+import { defineComponent, h } from 'vue';
+import type { PropType } from 'vue';
+import { IonBadge, IonIcon, IonLabel } from '@ionic/vue';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { TAB_BUTTONS } from './tabButtons';
+import type { TabView } from './routes';
+
+/**
+ * Ionic's tab bar and buttons as plain elements: @ionic/vue's wrappers need its router, and the
+ * navigator alone decides which tab is selected.
+ */
+export default defineComponent({
+  name: 'TabBar',
+  props: {
+    /** The current tab; a tab without a button, or none, selects no button. */
+    selected: { type: String as PropType<TabView | null>, default: null },
+    /** The number on the Alerts tab; no badge when null. */
+    alertsBadge: { type: Number as PropType<number | null>, default: null },
+  },
+  emits: { select: (view: TabView) => typeof view === 'string' },
+  setup(props, { emit }) {
+    defineTabBar();
+    defineTabButton();
+    return () =>
+      h(
+        'ion-tab-bar',
+        { selectedTab: props.selected ?? '' },
+        TAB_BUTTONS.map((button) => {
+          const selected = button.view === props.selected;
+          const badge =
+            button.view === 'alerts' && props.alertsBadge !== null
+              ? h(IonBadge, { color: 'danger' }, () => String(props.alertsBadge))
+              : null;
+          return h(
+            'ion-tab-button',
+            {
+              key: button.view,
+              tab: button.view,
+              // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
+              'on:ionTabButtonClick': () => emit('select', button.view),
+            },
+            [
+              h(IonIcon, {
+                icon: selected ? button.selectedIcon : button.icon,
+                'aria-hidden': 'true',
+              }),
+              h(IonLabel, () => button.title),
+              badge,
+            ],
+          );
+        }),
+      );
+  },
+});

@@ -1,0 +1,38 @@
+import type { AppContext } from '../context';
+import { pauseVideos, promptContentUpdate, promptDesktopUpdate } from '../device/updatePrompts';
+import { installWindowTitle } from '../navigation/windowTitle';
+import { startModule } from './moduleStart';
+import { runReadySequence } from './readySequence';
+
+/** The main page's title at start, and the desktop window's title throughout. */
+export const APP_TITLE = 'Halvor Q&A App';
+
+/** Starts the app on `context`: module start, the window title, then the session gate. */
+export function startApp(context: AppContext, setTitle: (title: string) => void): void {
+  const { platform, ui, log, navigator } = context;
+  setTitle(APP_TITLE);
+  startModule({
+    desktop: platform.desktop,
+    lifecycle: platform.lifecycle,
+    arrival: context.arrival,
+    promptDesktopUpdate: () => {
+      if (platform.desktop) void promptDesktopUpdate(ui, platform.desktop);
+    },
+    pauseVideos: () => pauseVideos(document),
+    runReadySequence: () =>
+      runReadySequence({
+        platform,
+        user: context.user,
+        values: context.values,
+        onRouteChangeStart: (handler) => void navigator.onStateChangeStart(handler),
+        arrival: context.arrival,
+        connectionWarning: context.connectionWarning,
+        promptContentUpdate: () => {
+          if (platform.contentUpdates) void promptContentUpdate(ui, platform.contentUpdates, log);
+        },
+        log,
+      }),
+  });
+  installWindowTitle(navigator, setTitle);
+  navigator.start();
+}

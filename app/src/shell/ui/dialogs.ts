@@ -1,0 +1,36 @@
+import { alertController } from '@ionic/vue';
+import type { ConfirmButtons } from './types';
+
+// Neither closes on a tap beside it: the screen waits for an answer from a button.
+
+/** Shows a modal alert; resolves when it is closed. */
+export async function showAlert(title: string, text: string, buttonText = 'OK'): Promise<void> {
+  const alert = await alertController.create({
+    header: title,
+    message: text,
+    buttons: [buttonText],
+    backdropDismiss: false,
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** Asks for a confirmation; resolves to true when the OK button closed it. */
+export async function showConfirm(
+  title: string,
+  text: string,
+  { ok = 'OK', cancel = 'Cancel' }: ConfirmButtons = {},
+): Promise<boolean> {
+  const alert = await alertController.create({
+    header: title,
+    message: text,
+    buttons: [
+      { text: cancel, role: 'cancel' },
+      { text: ok, role: 'confirm' },
+    ],
+    backdropDismiss: false,
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}

@@ -1,0 +1,29 @@
+import { modalController } from '@ionic/vue';
+import type { ModalOptions } from '@ionic/vue';
+import type { ComponentView, ModalEnd, ModalPage } from './types';
+
+const CLOSE = 'close';
+
+/** Slides a Vue component up as a modal page, rendered with `props`. */
+export function openModalPage({ component, props }: ComponentView): ModalPage {
+  // Ionic types `component` for its plain web-component delegate; @ionic/vue's renders any Vue one.
+  const created = modalController.create({
+    component: component as ModalOptions['component'],
+    componentProps: props,
+  });
+  const ended: Promise<ModalEnd> = created
+    .then((modal) => modal.onDidDismiss())
+    .then(({ role }) => (role === CLOSE ? 'closed' : 'dismissed'));
+  const presented = created.then(async (modal) => {
+    await modal.present();
+    return modal;
+  });
+  return {
+    // Waits for the page to be fully in: Ionic ignores a dismiss of a modal not yet presented.
+    close: async () => {
+      const modal = await presented;
+      await modal.dismiss(undefined, CLOSE);
+    },
+    ended,
+  };
+}

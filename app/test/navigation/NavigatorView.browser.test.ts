@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { IonContent } from '@ionic/vue';
+import { userEvent } from 'vitest/browser';
+import { chatbubblesOutline, home, settingsOutline, starOutline } from 'ionicons/icons';
+import { Navigator } from '../../src/shell/navigation/navigator';
+import type { PageRegistry } from '../../src/shell/navigation/pageRegistry';
+import { pages } from '../../src/templates/pages';
+import { mountNavigator } from './mountNavigator';
+
+/** A page long enough to scroll, with a counter standing for the state a screen keeps. */
+const TallPage = defineComponent({
+  // It needs neither the screen nor the controller it is given.
+  inheritAttrs: false,
+  setup() {
+    const taps = ref(0);
+    return () =>
+      h(IonContent, () => [
+        h('button', { class: 'tap', onClick: () => taps.value++ }, `taps ${taps.value}`),
+        h('div', { style: 'height: 3000px' }),
+      ]);
+  },
+});
+
+const nav = new Navigator({ createController: () => undefined });
+const badge = ref<number | null>(null);
+const registry: PageRegistry = { ...pages, dashboard: TallPage };
+let unmount: () => void;
+
+beforeAll(() => {
+  unmount = mountNavigator(nav, registry, badge);
+});
+afterAll(() => unmount());
+
+/** The screens visible now; one, unless the view is wrong. */
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+    (el) => el.offsetParent !== null,
+  );
+const shownRoute = () => shownPage().map((el) => el.dataset.route);
+const title = () => shownPage()[0]?.querySelector('ion-title')?.textContent?.trim();
+const tabBar = () => document.querySelector<HTMLElement>('ion-tab-bar');
+const tabButton = (view: string) => document.querySelector<HTMLElement>(`#tab-button-${view}`);
+const selectedTabs = () =>
+  [...document.querySelectorAll('ion-tab-button.tab-selected')].map((el) => el.id);
+const homeScroller = async () => {
+  const content = document.querySelector(
+    '[data-route="tab.index"] ion-content',
+  ) as HTMLIonContentElement;
+  return content.getScrollElement();
+};
+
+describe('navigator view', () => {
+  it('shows tab screens above a tab bar of four buttons, the current one selected and filled', async () => {
+    nav.go('tab.index');
+    await expect.poll(shownRoute).toEqual(['tab.index']);
+    await expect.poll(selectedTabs).toEqual(['tab-button-dashboard']);
+    expect([...document.querySelectorAll('ion-tab-button')].map((el) => el.textContent)).toEqual([
+      'Home',
+      'Bookmarks',
+      'Alerts',
+      'Settings',
+    ]);
+    const icons = [...document.querySelectorAll('ion-tab-button ion-icon')].map(
+      (el) => (el as HTMLIonIconElement).icon,
+    );
+    expect(icons).toEqual([home, starOutline, chatbubblesOutline, settingsOutline]);
+    expect(tabBar()?.getBoundingClientRect().bottom).toBe(window.innerHeight);
+  });
+
+  it('keeps a tab screen with its state and scroll position while another tab is shown', async () => {
+    await userEvent.click(document.querySelector('[data-route="tab.index"] .tap')!);
+    const scroller = await homeScroller();
+    scroller.scrollTop = 1200;
+    await userEvent.click(tabButton('alerts')!);
+    await expect.poll(shownRoute).toEqual(['tab.alerts']);
+    await expect.poll(selectedTabs).toEqual(['tab-button-alerts']);
+    await userEvent.click(tabButton('dashboard')!);
+    await expect.poll(shownRoute).toEqual(['tab.index']);
+    expect(document.querySelector('[data-route="tab.index"] .tap')?.textContent).toBe('taps 1');
+    expect((await homeScroller()).scrollTop).toBe(1200);
+  });
+
+  it('offers a back link on a pushed screen and goes back with it', async () => {
+    nav.go('tab.results-page', { searchData: 'vpn' });
+    await expect.poll(title).toBe('Search Results');
+    const back = shownPage()[0]!.querySelector<HTMLElement>('ion-back-button')!;
+    expect(back.offsetParent).not.toBeNull();
+    await userEvent.click(back);
+    await expect.poll(shownRoute).toEqual(['tab.index']);
+    expect(shownPage()[0]!.querySelector('ion-back-button')).toBeNull();
+  });
+
+  it('selects no button on the hidden tab and shows a badge count on Alerts', async () => {
+    nav.go('tab.external-nav-post', { post: '{"id":1}' });
+    await expect.poll(title).toBe('Post');
+    await expect.poll(selectedTabs).toEqual([]);
+    badge.value = 3;
+    await expect.poll(() => tabButton('alerts')?.querySelector('ion-badge')?.textContent).toBe('3');
+  });
+
+  it('shows the routes outside the tab frame full screen, without the tab bar', async () => {
+    nav.go('login');
+    await expect.poll(title).toBe('Sign In');
+    expect(shownPage()[0]?.getBoundingClientRect().height).toBe(window.innerHeight);
+    expect(tabBar()?.offsetParent).toBeNull();
+  });
+});

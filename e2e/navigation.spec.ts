@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { rememberUser, screenOf, selectTab } from './support';
+
+/** Marks the DOM of a screen, so a test can tell a kept screen from a rebuilt one. */
+async function mark(page: Page, route: string): Promise<void> {
+  await screenOf(page, route).evaluate((element: Element) =>
+    element.setAttribute('data-mark', 'kept'),
+  );
+}
+
+/** The navigator a simulated host's page offers its tests. */
+type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
+
+function go(page: Page, route: string, params: Record<string, unknown> = {}) {
+  return page.evaluate(
+    ([name, values]) => (window as unknown as TestWindow).__halvorNavigator?.go(name, values),
+    [route, params] as const,
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await rememberUser(page);
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+});
+
+test('a kept screen keeps its state across tab changes', async ({ page }) => {
+  await mark(page, 'tab.index');
+  await selectTab(page, 'Settings');
+  await expect(screenOf(page, 'tab.settings')).toBeVisible();
+  await expect(screenOf(page, 'tab.index')).toBeHidden();
+  await selectTab(page, 'Home');
+  await expect(screenOf(page, 'tab.index')).toHaveAttribute('data-mark', 'kept');
+});
+
+test('a kept results screen is shown again on back; an uncached post screen is rebuilt', async ({
+  page,
+}) => {
+  const results = { searchData: 'vpn', results: '[]', page: 1, hits: 0, searchType: 'text' };
+  await go(page, 'tab.results-page', results);
+  await expect(screenOf(page, 'tab.results-page')).toBeVisible();
+  await mark(page, 'tab.results-page');
+
+  await go(page, 'tab.post', { post: '{"id":1}' });
+  await expect(screenOf(page, 'tab.post')).toBeVisible();
+  await expect(screenOf(page, 'tab.post').locator('ion-back-button')).toBeVisible();
+  await mark(page, 'tab.post');
+
+  await go(page, 'tab.results-page', { ...results, page: 2 });
+  await page.locator('[data-route="tab.results-page"]:visible ion-back-button').click();
+  await expect(screenOf(page, 'tab.post')).toBeVisible();
+  await expect(screenOf(page, 'tab.post')).not.toHaveAttribute('data-mark', 'kept');
+
+  await screenOf(page, 'tab.post').locator('ion-back-button').click();
+  await expect(screenOf(page, 'tab.results-page').first()).toHaveAttribute('data-mark', 'kept');
+});

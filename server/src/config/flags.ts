@@ -1,0 +1,169 @@
+import type { Settings } from './settings.js';
+import { DEFAULT_SETTINGS } from './settings.js';
+
+interface Flag {
+  name: string;
+  env: string;
+  value?: string;
+  help: string;
+  apply(settings: Settings, value: string): void;
+}
+
+function whole(text: string, what: string): number {
+  if (!/^\d+$/.test(text)) throw new Error(`${what} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+const FLAGS: readonly Flag[] = [
+  {
+    name: 'port',
+    env: 'PORT',
+    value: 'N',
+    help: 'port to listen on (default 8080; a busy default falls back to a free port)',
+    apply: (s, v) => {
+      s.port = whole(v, '--port');
+      s.portExplicit = true;
+    },
+  },
+  {
+    name: 'host',
+    env: 'HOST',
+    value: 'ADDR',
+    help: 'address to listen on (default 127.0.0.1)',
+    apply: (s, v) => {
+      s.host = v;
+    },
+  },
+  {
+    name: 'db',
+    env: 'HALVOR_DB',
+    value: 'FILE',
+    help: 'database file, ":memory:" for none (default data/halvor.db)',
+    apply: (s, v) => {
+      s.dbFile = v;
+    },
+  },
+  {
+    name: 'uploads',
+    env: 'HALVOR_UPLOADS',
+    value: 'DIR',
+    help: 'folder of uploaded files (default data/uploads)',
+    apply: (s, v) => {
+      s.uploadsDir = v;
+    },
+  },
+  {
+    name: 'client',
+    env: 'HALVOR_CLIENT',
+    value: 'DIR',
+    help: 'built client to serve (default app/dist)',
+    apply: (s, v) => {
+      s.clientDir = v;
+    },
+  },
+  {
+    name: 'seed',
+    env: 'HALVOR_SEED',
+    value: 'FILE',
+    help: 'load this JSON seed file into an empty database instead of the demo data',
+    apply: (s, v) => {
+      s.seedFile = v;
+    },
+  },
+  {
+    name: 'no-demo',
+    env: 'HALVOR_NO_DEMO',
+    help: 'start an empty database without demo data',
+    apply: (s) => {
+      s.demo = false;
+    },
+  },
+  {
+    name: 'demo-password',
+    env: 'HALVOR_DEMO_PASSWORD',
+    value: 'TEXT',
+    help: 'password of the demo users and of seed users without one (default halvor-demo)',
+    apply: (s, v) => {
+      s.demoPassword = v;
+    },
+  },
+  {
+    name: 'synthetic',
+    env: 'HALVOR_SYNTHETIC',
+    value: 'N',
+    help: 'add N generated questions to an empty database (for benchmarks)',
+    apply: (s, v) => {
+      s.synthetic = whole(v, '--synthetic');
+    },
+  },
+  {
+    name: 'require-invitation',
+    env: 'HALVOR_REQUIRE_INVITATION',
+    help: "every user's first sign-in needs an unused invitation code",
+    apply: (s) => {
+      s.requireInvitation = true;
+    },
+  },
+  {
+    name: 'public-url',
+    env: 'HALVOR_PUBLIC_URL',
+    value: 'URL',
+    help: 'scheme and host that upload URLs begin with (default: those of the request)',
+    apply: (s, v) => {
+      s.publicUrl = v.replace(/\/+$/, '');
+    },
+  },
+  {
+    name: 'secure-cookies',
+    env: 'HALVOR_SECURE_COOKIES',
+    help: 'mark the session cookie Secure (behind HTTPS)',
+    apply: (s) => {
+      s.secureCookies = true;
+    },
+  },
+  {
+    name: 'log-level',
+    env: 'HALVOR_LOG_LEVEL',
+    value: 'LEVEL',
+    help: 'fatal, error, warn, info or debug (default warn)',
+    apply: (s, v) => {
+      s.logLevel = v;
+    },
+  },
+];
+
+/** The text of --help. */
+export function helpText(): string {
+  const lines = FLAGS.map((f) => {
+    const flag = `--${f.name}${f.value ? ` ${f.value}` : ''}`;
+    return `  ${flag.padEnd(26)} ${f.help}\n  ${''.padEnd(26)} environment: ${f.env}${f.value ? '' : '=1'}`;
+  });
+  return `Usage: tsx server/src/main.ts [flags]\n\nThe Halvor Q&A companion server.\n\n${lines.join('\n')}\n  --help                     this text\n`;
+}
+
+export type ParsedFlags = { help: true } | { help: false; settings: Settings };
+
+/** Settings from the environment, then the flags, over the defaults; an error for a bad flag. */
+export function parseFlags(argv: readonly string[], env: NodeJS.ProcessEnv): ParsedFlags {
+  const settings: Settings = structuredClone(DEFAULT_SETTINGS);
+  for (const flag of FLAGS) {
+    const value = env[flag.env];
+    if (value !== undefined && value !== '' && (flag.value || value !== '0'))
+      flag.apply(settings, value);
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (arg === '--help' || arg === '-h') return { help: true };
+    const [name, inline] = arg.startsWith('--') ? arg.slice(2).split(/=(.*)/s, 2) : [];
+    const flag = FLAGS.find((f) => f.name === name);
+    if (!flag) throw new Error(`Unknown argument "${arg}"; see --help`);
+    if (!flag.value) {
+      flag.apply(settings, '1');
+      continue;
+    }
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new Error(`--${flag.name} needs a value`);
+    flag.apply(settings, value);
+  }
+  return { help: false, settings };
+}

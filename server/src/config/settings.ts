@@ -1,0 +1,65 @@
+/** The sizes above which the server refuses a request. */
+export interface Limits {
+  jsonBodyBytes: number;
+  titleChars: number;
+  bodyChars: number;
+  commentChars: number;
+  imageBytes: number;
+  imagesPerRequest: number;
+  videoBytes: number;
+  documentBytes: number;
+}
+
+/** Everything the server is started with; flags and environment variables fill it (flags.ts). */
+export interface Settings {
+  host: string;
+  port: number;
+  /** false: the port is the default, and another free one is taken when it is busy. */
+  portExplicit: boolean;
+  dbFile: string;
+  uploadsDir: string;
+  clientDir: string;
+  /** Scheme and host that upload URLs start with; null: those of each upload request. */
+  publicUrl: string | null;
+  seedFile: string | null;
+  demo: boolean;
+  demoPassword: string;
+  synthetic: number;
+  requireInvitation: boolean;
+  secureCookies: boolean;
+  sessionLifetimeMs: number;
+  logLevel: string;
+  limits: Limits;
+  channel: { path: string; answeringWindowMs: number; heartbeatMs: number };
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  jsonBodyBytes: 1024 * 1024,
+  titleChars: 300,
+  bodyChars: 200_000,
+  commentChars: 20_000,
+  imageBytes: 15 * 1024 * 1024,
+  imagesPerRequest: 10,
+  videoBytes: 200 * 1024 * 1024,
+  documentBytes: 25 * 1024 * 1024,
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  host: '127.0.0.1',
+  port: 8080,
+  portExplicit: false,
+  dbFile: 'data/halvor.db',
+  uploadsDir: 'data/uploads',
+  clientDir: 'app/dist',
+  publicUrl: null,
+  seedFile: null,
+  demo: true,
+  demoPassword: 'halvor-demo',
+  synthetic: 0,
+  requireInvitation: false,
+  secureCookies: false,
+  sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  logLevel: 'warn',
+  limits: DEFAULT_LIMITS,
+  channel: { path: '/channel', answeringWindowMs: 20_000, heartbeatMs: 30_000 },
+};

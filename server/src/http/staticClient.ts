@@ -1,0 +1,44 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { failure } from './envelope.js';
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Halvor Q&amp;A App</title>
+<p>The client is not built yet: run <code>npm run build</code>, then reload.</p>`;
+
+/** Paths that belong to the server itself; anything else is the client's to show. */
+const SERVER_PATHS = /^\/(api|fileapi|uploads)(\/|$)/;
+
+/**
+ * Serves the built client on the same origin as the API. Unknown paths outside the API get the
+ * client's index.html, whose own navigator decides what to show; unknown API paths get an error.
+ */
+export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  const root = resolve(clientDir);
+  const built = existsSync(join(root, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Hashed build assets never change; the entry page must be fetched anew.
+        res.setHeader(
+          'Cache-Control',
+          path.startsWith(join(root, 'assets'))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (SERVER_PATHS.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send(failure('There is no such path on this server'));
+    }
+    if (!built) return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}

@@ -1,0 +1,60 @@
+import { createReadStream } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { success } from '../http/envelope.js';
+import { ApiError, badRequest, forbidden } from '../http/errors.js';
+import { signedIn } from '../identity/guard.js';
+import { timeText } from '../storage/clock.js';
+import { storedDocument, storeDocument } from '../uploads/documents.js';
+import { DOCUMENT_TYPES } from '../uploads/sniff.js';
+import { withUpload } from '../uploads/receive.js';
+import { publicBase } from './uploads.js';
+
+const MAX_DISPLAY_NAME = 200;
+
+/** The document service: uploads on "/fileapi/upload", the documents under "/fileapi/files/". */
+export function documentServiceRoutes(
+  app: FastifyInstance,
+  { db, clock, settings, uploads }: AppContext,
+): void {
+  app.post('/fileapi/upload', async (request) => {
+    const user = signedIn(request);
+    const limits = {
+      fileFields: ['file'],
+      maxFiles: 1,
+      maxFileBytes: settings.limits.documentBytes,
+    };
+    return withUpload(request, uploads.incoming, limits, async ({ fields, files }) => {
+      const [file] = files;
+      if (fields.email?.trim().toLowerCase() !== user.email.toLowerCase()) throw forbidden();
+      const displayName = fields.name?.trim() ?? '';
+      if (displayName === '' || displayName.length > MAX_DISPLAY_NAME) {
+        throw badRequest(`name must be a display name of 1 to ${MAX_DISPLAY_NAME} characters`);
+      }
+      const stored = await storeDocument(db, uploads.documents, {
+        incoming: file?.path ?? '',
+        filename: file?.filename ?? '',
+        displayName,
+        userId: user.id,
+        at: timeText(clock.now()),
+      });
+      return success({
+        msg: `${publicBase(request, settings.publicUrl)}/fileapi/files/${stored.id}.${stored.extension}`,
+      });
+    });
+  });
+
+  app.get<{ Params: { file: string } }>('/fileapi/files/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.([a-z]+)$/.exec(request.params.file);
+    const stored = match ? storedDocument(db, match[1] ?? '') : undefined;
+    if (!stored || stored.extension !== match?.[2])
+      throw new ApiError(404, 'There is no such document');
+    const filename = `${stored.display_name}.${stored.extension}`;
+    return reply
+      .type(DOCUMENT_TYPES[stored.extension]?.mime ?? 'application/octet-stream')
+      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(filename)}`)
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .send(createReadStream(join(uploads.documents, `${stored.id}.${stored.extension}`)));
+  });
+}

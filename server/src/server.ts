@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.js';
+import type { Settings } from './config/settings.js';
+import type { AppContext } from './context.js';
+import { sessionStore } from './identity/sessions.js';
+import type { Prepared } from './seed/prepare.js';
+import { prepareData } from './seed/prepare.js';
+import type { Clock } from './storage/clock.js';
+import { systemClock } from './storage/clock.js';
+import { openDatabase } from './storage/database.js';
+import { uploadDirs } from './uploads/files.js';
+
+export interface RunningServer {
+  /** The address it listens on, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  app: FastifyInstance;
+  ctx: AppContext;
+  prepared: Prepared;
+  close(): Promise<void>;
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+}
+
+/** Opens the database, fills it when it is new, and starts listening. */
+export async function startServer(
+  settings: Settings,
+  clock: Clock = systemClock,
+): Promise<RunningServer> {
+  const db = openDatabase(settings.dbFile);
+  const dirs = uploadDirs(settings.uploadsDir);
+  const prepared = await prepareData(db, settings, dirs.media, clock.now());
+  const ctx: AppContext = {
+    db,
+    settings,
+    clock,
+    sessions: sessionStore(db, clock, settings.sessionLifetimeMs),
+    uploads: dirs,
+  };
+  const app = await buildApp(ctx);
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    if (settings.portExplicit || !isAddressInUse(error)) throw error;
+    address = await app.listen({ host: settings.host, port: 0 });
+  }
+  return {
+    url: address,
+    app,
+    ctx,
+    prepared,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** A fresh file name stem: 128 random bits, so that stored files cannot be guessed. */
+export function generatedName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** The names the server itself gives stored files; nothing else is ever served from there. */
+export const STORED_NAME = /^[0-9a-f]{32}(_original)?\.(png|mp4|mov|mpg)$/;
+
+/** The folders of the upload store, created when missing. */
+export interface UploadDirs {
+  /** Pictures, videos and thumbnails, served under /uploads/. */
+  media: string;
+  /** Documents of the document service. */
+  documents: string;
+  /** Uploads on their way in, before their type is checked. */
+  incoming: string;
+}
+
+export function uploadDirs(root: string): UploadDirs {
+  const dirs = {
+    media: join(root, 'media'),
+    documents: join(root, 'documents'),
+    incoming: join(root, 'incoming'),
+  };
+  for (const dir of Object.values(dirs)) mkdirSync(dir, { recursive: true });
+  return dirs;
+}
