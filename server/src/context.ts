@@ -1,5 +1,6 @@
 import type { Settings } from './config/settings.js';
 import type { SessionStore } from './identity/sessions.js';
+import type { ReadPool } from './search/readPool.js';
 import type { Clock } from './storage/clock.js';
 import type { Db } from './storage/database.js';
 import type { UploadDirs } from './uploads/files.js';
@@ -11,4 +12,5 @@ export interface AppContext {
   clock: Clock;
   sessions: SessionStore;
   uploads: UploadDirs;
+  reads: ReadPool;
 }

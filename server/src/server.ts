@@ -5,6 +5,7 @@ import type { AppContext } from './context.js';
 import { sessionStore } from './identity/sessions.js';
 import type { Prepared } from './seed/prepare.js';
 import { prepareData } from './seed/prepare.js';
+import { inlineReads, workerReads } from './search/readPool.js';
 import type { Clock } from './storage/clock.js';
 import { systemClock } from './storage/clock.js';
 import { openDatabase } from './storage/database.js';
@@ -37,6 +38,10 @@ export async function startServer(
     clock,
     sessions: sessionStore(db, clock, settings.sessionLifetimeMs),
     uploads: dirs,
+    reads:
+      settings.dbFile === ':memory:' || settings.readThreads === 0
+        ? inlineReads(db)
+        : workerReads(settings.dbFile, settings.readThreads),
   };
   const app = await buildApp(ctx);
   let address: string;
@@ -53,6 +58,7 @@ export async function startServer(
     prepared,
     async close() {
       await app.close();
+      await ctx.reads.close();
       db.close();
     },
   };

@@ -48,7 +48,7 @@ function runServer(
 }
 
 describe('the server command', () => {
-  it('loads a seed file, prints its address, and keeps every write across a killed process', async () => {
+  it('loads a seed file, prints its address, searches in threads, and keeps every write across a killed process', async () => {
     const seedFile = join(dir, 'seed.json');
     writeFileSync(seedFile, JSON.stringify(SMALL));
     const first = await runServer('--seed', seedFile, '--demo-password', 'seeded-pw');
@@ -69,6 +69,9 @@ describe('the server command', () => {
       doNotNotify: 0,
     });
     expect(saved.body.response).toBe('success');
+    // Searches run in worker threads on connections of their own, and see the write at once.
+    const found = await client.get('search/survives%20crash/page/1');
+    expect(found.body.hitCount).toBe(1);
     first.child.kill('SIGKILL');
     await new Promise((resolve) => first.child.once('close', resolve));
 

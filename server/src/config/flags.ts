@@ -122,6 +122,15 @@ const FLAGS: readonly Flag[] = [
     },
   },
   {
+    name: 'read-threads',
+    env: 'HALVOR_READ_THREADS',
+    value: 'N',
+    help: 'worker threads for searches, 0 for none (default: cores - 1, at most 8)',
+    apply: (s, v) => {
+      s.readThreads = whole(v, '--read-threads');
+    },
+  },
+  {
     name: 'log-level',
     env: 'HALVOR_LOG_LEVEL',
     value: 'LEVEL',

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 /** The sizes above which the server refuses a request. */
 export interface Limits {
   jsonBodyBytes: number;
@@ -29,6 +31,8 @@ export interface Settings {
   secureCookies: boolean;
   sessionLifetimeMs: number;
   logLevel: string;
+  /** Worker threads for searches; 0 runs them in the main thread (always so in memory). */
+  readThreads: number;
   limits: Limits;
   channel: { path: string; answeringWindowMs: number; heartbeatMs: number };
 }
@@ -60,6 +64,7 @@ export const DEFAULT_SETTINGS: Settings = {
   secureCookies: false,
   sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   logLevel: 'warn',
+  readThreads: Math.max(1, Math.min(8, availableParallelism() - 1)),
   limits: DEFAULT_LIMITS,
   channel: { path: '/channel', answeringWindowMs: 20_000, heartbeatMs: 30_000 },
 };

@@ -44,21 +44,21 @@ export function searchRoutes(app: FastifyInstance, { reads }: AppContext): void 
       const { userId, page } = request.params;
       if (userId === 'page') return textPage(request, 'user', page);
       signedIn(request);
-      return pageAnswer(authorPage(db, idParam(userId, 'userId'), pageParam(page)));
+      return answer(reads.run('author', idParam(userId, 'userId'), pageParam(page)));
     },
   );
 
   for (const list of Object.keys(USER_LISTS) as UserList[]) {
     app.get<{ Params: { userId: string } }>(`/search/user/${list}/:userId`, async (request) => {
       const user = pathUser(request, request.params.userId);
-      return listAnswer(userList(db, list, user.id));
+      return answer(reads.run('userList', list, user.id));
     });
   }
 
   for (const list of Object.keys(PUBLIC_LISTS) as PublicList[]) {
     app.get<{ Params: { count: string } }>(`/search/${list}/:count`, async (request) => {
       signedIn(request);
-      return listAnswer(publicList(db, list, idParam(request.params.count, 'count')));
+      return answer(reads.run('publicList', list, idParam(request.params.count, 'count')));
     });
   }
 }

@@ -44,7 +44,8 @@ const CUMULATIVE = VOCABULARY.reduce<number[]>((sums, _word, rank) => {
 }, []);
 
 const TAG_COUNT = 60;
-const USER_COUNT = 50;
+// Enough users that each asks a few dozen questions, as on a real site.
+const USER_COUNT = 2000;
 
 /** A small deterministic random source, so that two generated data sets are alike. */
 function randomSource(seed: number): () => number {
@@ -88,15 +89,12 @@ export async function addSyntheticQuestions(
 
   const emails = Array.from({ length: USER_COUNT }, (_, i) => `user${i + 1}@bench.example`);
   const missing = emails.filter((email) => !userByEmail(db, email));
-  const hashes = await Promise.all(missing.map(() => hashPassword(defaultPassword)));
+  // Generated users share one password and, to save time, one hash of it.
+  const passwordHash = await hashPassword(defaultPassword);
   const created = timeText(now);
-  missing.forEach((email, i) =>
-    createUser(
-      db,
-      { email, name: `Bench User ${email.slice(4, -14)}`, passwordHash: hashes[i] ?? '' },
-      created,
-    ),
-  );
+  for (const email of missing) {
+    createUser(db, { email, name: `Bench User ${email.slice(4, -14)}`, passwordHash }, created);
+  }
   const userIds = emails.map((email) => userByEmail(db, email)?.id ?? 0);
   const twoYears = 2 * 365 * 24 * 60 * 60 * 1000;
 
