@@ -3,6 +3,7 @@ import { settings } from './config';
 import { screenControllers } from './controllers/registry';
 import { selectPlatform } from './platform/select';
 import AppRoot from './shell/AppRoot.vue';
+import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
 import { consoleLog } from './shell/log';
 import type { Navigator } from './shell/navigation/navigator';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     pages,
     connectionWarning: context.connectionWarning,
   });
+  app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);
   app.mount('#app');
   startApp(context, (title) => {

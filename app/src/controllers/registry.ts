@@ -1,11 +1,12 @@
 import type { AppContext } from '../shell/context';
 import type { ControllerFactory } from '../shell/navigation/navigator';
+import type { Screen } from '../shell/navigation/screen';
 import type { ControllerName } from '../shell/navigation/routes';
 import { ROUTES } from '../shell/navigation/routes';
 import { StartupCtrl } from './StartupCtrl';
 import { TabCtrl } from './TabCtrl';
 
-type Builder = (context: AppContext) => unknown;
+type Builder = (context: AppContext, screen: Screen) => unknown;
 
 // Screens whose controllers are not built yet show an empty page with their title.
 const builders: Partial<Record<ControllerName, Builder>> = {
@@ -16,8 +17,8 @@ const builders: Partial<Record<ControllerName, Builder>> = {
 
 /** Builds each screen's controller from the context. */
 export function screenControllers(context: AppContext): ControllerFactory {
-  return (route) => {
+  return (route, _params, screen) => {
     const name = ROUTES[route].controller;
-    return name ? builders[name]?.(context) : undefined;
+    return name ? builders[name]?.(context, screen) : undefined;
   };
 }

@@ -2,8 +2,8 @@ import type { InjectionKey } from 'vue';
 
 /**
  * The two tap handlers that stored bodies call by name. The object lives as long as the app;
- * whoever owns a handler puts it in (the post screen `openLink`, the last composer screen built
- * `goToPost`), and a shown body calls whichever is in place at the time of the tap.
+ * whoever owns a handler puts it in (the shell `openLink`, the post screen shown `goToPost`), and
+ * a shown body calls whichever is in place at the time of the tap.
  */
 export interface BodyHooks {
   openLink: (url: string) => void;

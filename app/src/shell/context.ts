@@ -5,9 +5,15 @@ import { AjaxService } from '../services/AjaxService';
 import { AlertsService } from '../services/AlertsService';
 import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
+import { PostService } from '../services/PostService';
+import { SearchService } from '../services/SearchService';
+import { SocketService } from '../services/SocketService';
+import { TagService } from '../services/TagService';
 import { UserService } from '../services/UserService';
 import { UtilService } from '../services/UtilService';
 import { createAppValues } from './appValues';
+import { createBodyHooks } from './bodyHooks';
+import type { BodyHooks } from './bodyHooks';
 import type { AppValues } from './appValues';
 import { PushNotificationNavigation } from './arrival/navigationEvent';
 import { ConnectionWarning } from './device/connectionWarning';
@@ -46,6 +52,8 @@ export class AppContext {
   readonly arrival = new PushNotificationNavigation();
   readonly connectionWarning: ConnectionWarning;
   readonly navigator: Navigator;
+  /** What a tap in a shown body calls; the post screen supplies `goToPost`. */
+  readonly bodyHooks: BodyHooks = createBodyHooks();
   private readonly made = new Map<string, unknown>();
 
   constructor(options: AppContextOptions) {
@@ -58,6 +66,7 @@ export class AppContext {
       createController: options.controllers(this),
       reflectAddress: options.reflectAddress,
     });
+    this.bodyHooks.openLink = (url) => void this.util.openLink(url);
   }
 
   get ajax(): AjaxService {
@@ -132,6 +141,30 @@ export class AppContext {
         log: this.log,
       });
     });
+  }
+
+  get search(): SearchService {
+    return this.once('search', () => new SearchService(this.requestDeps()));
+  }
+
+  get post(): PostService {
+    return this.once('post', () => new PostService(this.requestDeps()));
+  }
+
+  get tag(): TagService {
+    return this.once('tag', () => new TagService(this.requestDeps()));
+  }
+
+  /** The live channel; it connects when first asked for. */
+  get socket(): SocketService {
+    return this.once('socket', () => {
+      const { webSocket } = this.platform;
+      return new SocketService({ webSocket, channelUrl: this.settings.channelUrl, log: this.log });
+    });
+  }
+
+  private requestDeps() {
+    return { ajax: this.ajax, user: this.user, log: this.log };
   }
 
   private once<T>(name: string, make: () => T): T {
