@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     navigator: context.navigator,
     pages,
     connectionWarning: context.connectionWarning,
+    alertsTabMark: context.alerts.tabMark,
   });
   app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);

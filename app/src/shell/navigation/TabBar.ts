@@ -17,6 +17,8 @@ export default defineComponent({
     selected: { type: String as PropType<TabView | null>, default: null },
     /** The number on the Alerts tab; no badge when null. */
     alertsBadge: { type: Number as PropType<number | null>, default: null },
+    /** New alerts arrived: the Alerts tab shows in red, with its filled icon. */
+    alertsMarked: { type: Boolean, default: false },
   },
   emits: { select: (view: TabView) => typeof view === 'string' },
   setup(props, { emit }) {
@@ -27,6 +29,7 @@ export default defineComponent({
         'ion-tab-bar',
         { selectedTab: props.selected ?? '' },
         TAB_BUTTONS.map((button) => {
+          const marked = button.view === 'alerts' && props.alertsMarked;
           const selected = button.view === props.selected;
           const badge =
             button.view === 'alerts' && props.alertsBadge !== null
@@ -37,12 +40,13 @@ export default defineComponent({
             {
               key: button.view,
               tab: button.view,
+              class: { 'tab-button-marked': marked },
               // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
               'on:ionTabButtonClick': () => emit('select', button.view),
             },
             [
               h(IonIcon, {
-                icon: selected ? button.selectedIcon : button.icon,
+                icon: selected || marked ? button.selectedIcon : button.icon,
                 'aria-hidden': 'true',
               }),
               h(IonLabel, () => button.title),

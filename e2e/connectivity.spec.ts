@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { rememberUser } from './support';
+
+type SimNetwork = { network: { goOffline(): void; goOnline(type?: string): void } };
+
+function network(page: Page, change: 'goOffline' | 'goOnline') {
+  return page.evaluate((method) => {
+    const sim = (window as unknown as { __halvorSim: SimNetwork }).__halvorSim;
+    sim.network[method]();
+  }, change);
+}
+
+for (const [host, bottom] of [
+  ['ios', '49px'],
+  ['android', '0px'],
+] as const) {
+  test(`on ${host} the connection warning follows the network, ${bottom} from the bottom`, async ({
+    page,
+  }) => {
+    await rememberUser(page);
+    await page.goto(`/?platform=${host}`);
+    const banner = page.locator('#connectionWarning');
+    await expect(page.locator('[data-route="tab.index"]')).toBeVisible();
+    await expect(banner).toHaveCount(0);
+
+    await network(page, 'goOffline');
+    await expect(banner).toHaveText(/No internet connection detected\./);
+    await expect(banner).toHaveCSS('bottom', bottom);
+    await expect(banner).toHaveCSS('background-color', 'rgb(239, 78, 58)');
+
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(banner).toHaveCount(0);
+    await network(page, 'goOffline');
+    await expect(banner).toBeVisible();
+    await network(page, 'goOnline');
+    await expect(banner).toHaveCount(0);
+  });
+}
