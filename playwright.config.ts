@@ -1,5 +1,8 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './app/build/chromiumPath.js';
+import { E2E_PASSWORD } from './e2e/fixture/accounts.js';
 
 // Chosen once by the runner; its workers inherit it through the environment.
 process.env.E2E_PORT ??= String(4173 + (process.pid % 1000));
@@ -18,8 +21,13 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The companion server with a fresh database and the small fixture, serving the built client.
   webServer: {
-    command: `node scripts/serve-client.mjs --port ${port}`,
+    command: [
+      `node --import tsx server/src/main.ts --port ${port} --db :memory:`,
+      `--uploads ${join(tmpdir(), `halvor-e2e-${port}`)} --seed e2e/fixture/seed.json`,
+      `--demo-password ${E2E_PASSWORD} --read-threads 0`,
+    ].join(' '),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

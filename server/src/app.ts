@@ -6,7 +6,7 @@ import { attachChannel } from './channel/attach.js';
 import type { AppContext } from './context.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { serveClient } from './http/staticClient.js';
-import { SESSION_COOKIE } from './identity/guard.js';
+import { SESSION_COOKIE, setSessionCookie } from './identity/guard.js';
 import { userById } from './identity/users.js';
 import { alertRoutes } from './routes/alerts.js';
 import { commentRoutes } from './routes/comments.js';
@@ -53,8 +53,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
     const token = request.cookies[SESSION_COOKIE];
-    const userId = token ? ctx.sessions.userIdOf(token) : null;
-    request.user = userId === null ? null : (userById(ctx.db, userId) ?? null);
+    const session = token ? ctx.sessions.use(token) : null;
+    request.user = session ? (userById(ctx.db, session.userId) ?? null) : null;
+    if (token && session?.renewed) {
+      setSessionCookie(reply, token, {
+        lifetimeMs: ctx.settings.sessionLifetimeMs,
+        secure: ctx.settings.secureCookies,
+      });
+    }
   });
   await app.register(
     async (api) => {

@@ -195,9 +195,15 @@ describe('sessions and devices', () => {
     expect((await bob.get(`user/info/${bob.userId}`)).status).toBe(401);
   });
 
-  it('a session ends after its lifetime without use', async () => {
+  it('lives on while used, renewing its cookie, and ends after 180 days without use', async () => {
     const bob = await t.signIn(BOB);
-    t.clock.advance(31 * 24 * 60 * 60 * 1000);
+    const day = 24 * 60 * 60 * 1000;
+    t.clock.advance(2 * 60 * 60 * 1000);
+    const used = await bob.get(`user/info/${bob.userId}`);
+    expect(used.headers.get('set-cookie')).toMatch(/Max-Age=15552000/);
+    t.clock.advance(179 * day);
+    expect((await bob.get(`user/info/${bob.userId}`)).status).toBe(200);
+    t.clock.advance(181 * day);
     expect((await bob.get(`user/info/${bob.userId}`)).status).toBe(401);
   });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RANK_WINDOW } from '../src/search/fullText.js';
 import type { SeedFile, SeedQuestion } from '../src/seed/format.js';
 import type { ApiClient, TestServer } from './support/testServer.js';
 import { startTestServer } from './support/testServer.js';
@@ -230,5 +231,38 @@ describe('the fixed lists', () => {
     const followed = titles(await carol.get(`search/user/subscribed/${carol.userId}`));
     expect(followed[0]).toBe('Laptop will not start');
     expect(followed.length).toBe(16);
+  });
+});
+
+describe('a query that hits more questions than are ranked', () => {
+  it('goes on past the ranked newest hits, newest first, with no question twice or missing', async () => {
+    const many = await startTestServer({
+      users: PEOPLE,
+      questions: Array.from({ length: RANK_WINDOW + 15 }, (_, i) => ({
+        author: ALICE,
+        title: i % 2 ? `Common word ${i}` : `Common common word ${i}`,
+        body: '',
+        minutesAgo: RANK_WINDOW + 15 - i,
+      })),
+    });
+    try {
+      const client = await many.signIn(ALICE);
+      const pages = RANK_WINDOW / 10 + 2;
+      const answers = await Promise.all(
+        Array.from({ length: pages }, (_, i) => client.get(`search/common/page/${i + 1}`)),
+      );
+      const all = answers.flatMap(ids);
+      expect(all).toHaveLength(RANK_WINDOW + 15);
+      expect(new Set(all).size).toBe(RANK_WINDOW + 15);
+      // Within the ranked window the double mention ranks first; past it, only age counts.
+      expect(titles(answers[0]!).every((title) => title.startsWith('Common common'))).toBe(true);
+      const beyond = answers.slice(RANK_WINDOW / 10).flatMap(ids);
+      expect(beyond).toEqual([...beyond].sort((a, b) => b - a));
+      expect(Math.max(...beyond)).toBeLessThan(
+        Math.min(...answers.slice(0, RANK_WINDOW / 10).flatMap(ids)),
+      );
+    } finally {
+      await many.close();
+    }
   });
 });

@@ -62,7 +62,7 @@ export const DEFAULT_SETTINGS: Settings = {
   synthetic: 0,
   requireInvitation: false,
   secureCookies: false,
-  sessionLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  sessionLifetimeMs: 180 * 24 * 60 * 60 * 1000,
   logLevel: 'warn',
   readThreads: Math.max(1, Math.min(8, availableParallelism() - 1)),
   limits: DEFAULT_LIMITS,

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../http/errors.js';
 import type { Fields } from '../http/fields.js';
 import { idField, idParam } from '../http/fields.js';
@@ -12,6 +12,25 @@ declare module 'fastify' {
 }
 
 export const SESSION_COOKIE = 'halvor_session';
+
+/**
+ * Sets the session cookie for as long as the session lives without use. It is set again whenever
+ * the session is renewed: the client never signs in again by itself, so an active user's cookie
+ * must not run out.
+ */
+export function setSessionCookie(
+  reply: FastifyReply,
+  token: string,
+  { lifetimeMs, secure }: { lifetimeMs: number; secure: boolean },
+): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure,
+    maxAge: Math.floor(lifetimeMs / 1000),
+  });
+}
 
 /** The session's user, or a 401 refusal. */
 export function signedIn(request: FastifyRequest): UserRow {

@@ -11,10 +11,27 @@ export interface SessionStore {
   create(userId: number): string;
   /** The user id of a live session, or null for an unknown or expired token. */
   userIdOf(token: string): number | null;
+  /** Like userIdOf; `renewed` says that the session's lifetime started anew with this use. */
+  use(token: string): { userId: number; renewed: boolean } | null;
   end(token: string): void;
 }
 
 export function sessionStore(db: Db, clock: Clock, lifetimeMs: number): SessionStore {
+  const use: SessionStore['use'] = (token) => {
+    const hash = secretHash(token);
+    const row = sql(db, 'SELECT user_id, last_seen FROM sessions WHERE token_hash = ?').get(
+      hash,
+    ) as { user_id: number; last_seen: number } | undefined;
+    if (!row) return null;
+    const now = clock.now();
+    if (now - row.last_seen > lifetimeMs) {
+      sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      return null;
+    }
+    const renewed = now - row.last_seen > TOUCH_INTERVAL_MS;
+    if (renewed) sql(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+    return { userId: row.user_id, renewed };
+  };
   return {
     create(userId) {
       const token = newSecret();
@@ -25,22 +42,8 @@ export function sessionStore(db: Db, clock: Clock, lifetimeMs: number): SessionS
       ).run(secretHash(token), userId, now, now);
       return token;
     },
-    userIdOf(token) {
-      const hash = secretHash(token);
-      const row = sql(db, 'SELECT user_id, last_seen FROM sessions WHERE token_hash = ?').get(
-        hash,
-      ) as { user_id: number; last_seen: number } | undefined;
-      if (!row) return null;
-      const now = clock.now();
-      if (now - row.last_seen > lifetimeMs) {
-        sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
-        return null;
-      }
-      if (now - row.last_seen > TOUCH_INTERVAL_MS) {
-        sql(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
-      }
-      return row.user_id;
-    },
+    use,
+    userIdOf: (token) => use(token)?.userId ?? null,
     end(token) {
       sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(secretHash(token));
     },

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { success } from '../http/envelope.js';
+import type { Fields } from '../http/fields.js';
 import { idField, textField } from '../http/fields.js';
 import { createComment, deleteComment, updateComment, upvoteComment } from '../posts/comments.js';
 import { writeRequest } from './act.js';
 
 /** Comments on questions and answers, and their up-votes. */
 export function commentRoutes(app: FastifyInstance, { db, clock, settings }: AppContext): void {
-  const text = (fields: Parameters<typeof textField>[0]) =>
-    textField(fields, 'text', settings.limits.commentChars);
+  const text = (fields: Fields) => textField(fields, 'text', settings.limits.commentChars);
 
   app.post('/comment/save', async (request) => {
     const { fields, act } = writeRequest(request, clock);

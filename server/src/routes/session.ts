@@ -4,7 +4,7 @@ import { success } from '../http/envelope.js';
 import { refuse } from '../http/errors.js';
 import { fieldsOf, optionalTextField, textField } from '../http/fields.js';
 import { forgetDeviceUser, recordPushToken, registerDevice } from '../identity/devices.js';
-import { bodyUser, SESSION_COOKIE } from '../identity/guard.js';
+import { bodyUser, SESSION_COOKIE, setSessionCookie } from '../identity/guard.js';
 import { needsInvitation, redeemCode } from '../identity/invitations.js';
 import { loginThrottle } from '../identity/loginThrottle.js';
 import { decoyHash, verifyPassword } from '../identity/passwords.js';
@@ -17,6 +17,10 @@ const BAD_CREDENTIALS = 'Invalid email or password';
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const throttle = loginThrottle(clock);
+  const cookieOptions = {
+    lifetimeMs: ctx.settings.sessionLifetimeMs,
+    secure: ctx.settings.secureCookies,
+  };
 
   app.post('/device/registerDevice', async (request) => {
     const fields = fieldsOf(request.body);
@@ -50,13 +54,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     throttle.succeeded(email);
     recordLogin(db, user.id, at);
     const token = ctx.sessions.create(user.id);
-    reply.setCookie(SESSION_COOKIE, token, {
-      path: '/',
-      httpOnly: true,
-      sameSite: 'lax',
-      secure: ctx.settings.secureCookies,
-      maxAge: Math.floor(ctx.settings.sessionLifetimeMs / 1000),
-    });
+    setSessionCookie(reply, token, cookieOptions);
     const fresh = userById(db, user.id) ?? user;
     return success({ user: JSON.stringify(userRecord(db, fresh)) });
   });

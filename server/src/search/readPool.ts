@@ -11,6 +11,7 @@ export interface ReadPool {
 }
 
 interface Pending {
+  worker: Worker;
   resolve(payload: SearchPayload): void;
   reject(error: Error): void;
 }
@@ -24,6 +25,19 @@ export function inlineReads(db: Db): ReadPool {
 }
 
 /**
+ * A worker running readWorker. Run from TypeScript sources, the worker registers tsx's loader
+ * first, since worker threads do not inherit the loader hooks of the main thread.
+ */
+function startWorker(file: string): Worker {
+  const fromSources = import.meta.url.endsWith('.ts');
+  const script = new URL(fromSources ? './readWorker.ts' : './readWorker.js', import.meta.url);
+  if (!fromSources) return new Worker(script, { workerData: { file } });
+  const loader = import.meta.resolve('tsx/esm/api');
+  const boot = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(script.href)}); });`;
+  return new Worker(boot, { eval: true, workerData: { file } });
+}
+
+/**
  * `threads` workers with a read-only connection each to the database file. Searches then use
  * all cores, and a long search does not hold up the requests behind it.
  */
@@ -31,15 +45,8 @@ export function workerReads(file: string, threads: number): ReadPool {
   const pending = new Map<number, Pending>();
   const load = new Map<Worker, number>();
   let nextId = 0;
-  // tsx's loader goes with the worker when the server runs from TypeScript sources.
-  const execArgv = process.execArgv.some((arg) => arg.includes('tsx'))
-    ? process.execArgv
-    : [...process.execArgv, '--import', 'tsx'];
   const workers = Array.from({ length: threads }, () => {
-    const worker = new Worker(new URL('./readWorker.ts', import.meta.url), {
-      workerData: { file },
-      execArgv,
-    });
+    const worker = startWorker(file);
     load.set(worker, 0);
     worker.on('message', (reply: ReadReply) => {
       load.set(worker, (load.get(worker) ?? 1) - 1);
@@ -48,6 +55,14 @@ export function workerReads(file: string, threads: number): ReadPool {
       if (!waiting) return;
       if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(reply.payload);
+    });
+    // A worker that fails takes only its own requests with it.
+    worker.on('error', (error) => {
+      for (const [id, waiting] of pending) {
+        if (waiting.worker !== worker) continue;
+        pending.delete(id);
+        waiting.reject(error);
+      }
     });
     worker.unref();
     return worker;
@@ -61,7 +76,7 @@ export function workerReads(file: string, threads: number): ReadPool {
       load.set(worker, (load.get(worker) ?? 0) + 1);
       const request: ReadRequest = { id, name, args };
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
+        pending.set(id, { worker, resolve, reject });
         worker.postMessage(request);
       });
     },
