@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';
-import { promptContentUpdate, promptDesktopUpdate } from '../../src/shell/device/updatePrompts';
+import {
+  pauseVideos,
+  promptContentUpdate,
+  promptDesktopUpdate,
+} from '../../src/shell/device/updatePrompts';
 import { RecordingUi } from '../support/recordingUi';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,4 +65,14 @@ describe('desktop update prompt', () => {
       expect(sim.app.closingAll).toBe(closingAll);
     },
   );
+});
+
+describe('hiding the desktop window', () => {
+  it('pauses every video on the page', () => {
+    const paused: string[] = [];
+    const video = (name: string) => ({ pause: () => paused.push(name) });
+    const page = { querySelectorAll: () => [video('intro'), video('answer')] };
+    pauseVideos(page as unknown as ParentNode);
+    expect(paused).toEqual(['intro', 'answer']);
+  });
 });
