@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
 import { weightBudget } from './build/weightBudget';
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     ionicWithoutVueRouter(),
     ionicTreeShaking(),
+    ionicElementsWhereUsed(),
     weightBudget({ initialKb: 150, totalKb: 350 }),
   ],
   build: {

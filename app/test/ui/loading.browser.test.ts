@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createIonicUi } from '../../src/shell/ui/ionicUi';
 import type { UiToolkit } from '../../src/shell/ui/types';
+import { heldOverlayCode } from './heldOverlayCode';
 import { mountIonic } from './mountIonic';
 
 // Longer than the overlay's 200 px allow, so that the width limit shows.
@@ -76,5 +77,30 @@ describe('loading overlay', () => {
     const watch = watchForOverlay();
     await ctrl.postAnswer(watch.attached);
     expect(watch.seen()).toBe(true);
+  });
+});
+
+describe('loading overlay whose code is still on its way', () => {
+  it('never appears when the wait ends after the delay but before the code arrives', async () => {
+    const { code, release } = heldOverlayCode();
+    const watch = watchForOverlay();
+    await new PostingCtrl(createIonicUi(code)).postAnswer(pause(150));
+    release();
+    await pause(300);
+    expect(watch.seen()).toBe(false);
+  });
+
+  it('appears once the code arrives when the wait outlasts the delay', async () => {
+    const { code, release } = heldOverlayCode();
+    let answer!: () => void;
+    const posted = new PostingCtrl(createIonicUi(code)).postAnswer(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    await pause(150);
+    expect(overlay()).toBeNull();
+    release();
+    await expect.poll(() => overlay()?.textContent).toContain(LONG_TEXT);
+    answer();
+    await posted;
   });
 });

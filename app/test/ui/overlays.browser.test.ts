@@ -9,6 +9,7 @@ import type {
   PopupResult,
   UiToolkit,
 } from '../../src/shell/ui/types';
+import { heldOverlayCode } from './heldOverlayCode';
 import { mountIonic } from './mountIonic';
 
 const SHARE_LINK = 'https://qa.example.com/api/share/post/12/answer/34?a="><b>x</b>';
@@ -164,6 +165,16 @@ describe('modal page', () => {
   it('goes away when closed while it is still sliding up', async () => {
     const modal = ctrl.showCodes();
     await modal.close();
+    expect(await modal.ended).toBe('closed');
+    await overlaysGone();
+  });
+
+  it('goes away when closed before its code has arrived', async () => {
+    const { code, release } = heldOverlayCode();
+    const modal = new ProbeCtrl(createIonicUi(code)).showCodes();
+    const closed = modal.close();
+    release();
+    await closed;
     expect(await modal.ended).toBe('closed');
     await overlaysGone();
   });

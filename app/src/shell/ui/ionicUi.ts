@@ -1,19 +1,31 @@
-import { showAlert, showConfirm } from './dialogs';
-import { createLoadingOverlay } from './ionicLoading';
-import { openModalPage } from './modalPage';
-import { showPopup } from './popup';
-import { showToast } from './toast';
+import { LoadingGate } from './loadingGate';
 import type { UiToolkit } from './types';
 
-/** The ui toolkit over Ionic's overlays; create it once, after `installIonic`. Pop-ups and modal
- * pages render their Vue components inside the app's IonApp, so the root component must be one. */
-export function createIonicUi(): UiToolkit {
+/** The code of each kind of overlay, with Ionic's element for it; loaded on the first use. */
+export const overlayCode = {
+  dialogs: () => import('./dialogs'),
+  popup: () => import('./popup'),
+  modalPage: () => import('./modalPage'),
+  toast: () => import('./toast'),
+  loading: () => import('./ionicLoading'),
+};
+
+/** Where the toolkit gets its overlays' code from. */
+export type OverlayCode = typeof overlayCode;
+
+/** The ui toolkit over Ionic's overlays, taking their code from `code`; create it once, after
+ * `installIonic`. Pop-ups and modal pages render their Vue components inside the app's IonApp,
+ * so the root component must be one. */
+export function createIonicUi(code: OverlayCode = overlayCode): UiToolkit {
   return {
-    alert: showAlert,
-    confirm: showConfirm,
-    popup: showPopup,
-    loading: createLoadingOverlay(),
-    openModal: openModalPage,
-    toast: showToast,
+    alert: async (...args) => (await code.dialogs()).showAlert(...args),
+    confirm: async (...args) => (await code.dialogs()).showConfirm(...args),
+    popup: async (options) => (await code.popup()).showPopup(options),
+    loading: new LoadingGate(async () => (await code.loading()).presentLoading),
+    openModal: (page) => {
+      const opened = code.modalPage().then(({ openModalPage }) => openModalPage(page));
+      return { close: async () => (await opened).close(), ended: opened.then((m) => m.ended) };
+    },
+    toast: async (toast) => (await code.toast()).showToast(toast),
   };
 }

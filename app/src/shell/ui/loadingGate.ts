@@ -9,36 +9,48 @@ export interface PresentedOverlay {
 /** Puts an overlay on screen; resolves once it is fully presented. */
 export type PresentOverlay = (text: string | undefined) => Promise<PresentedOverlay>;
 
+/** Loads the presenter's code; resolves to the presenter. */
+export type LoadPresenter = () => Promise<PresentOverlay>;
+
 /** Waits before presenting (so that short waits show nothing) and makes every hide stick, even
- * one that arrives while the presenter is still animating the overlay in. */
+ * one that arrives while the presenter's code is loading or the overlay is animating in. */
 export class LoadingGate implements LoadingOverlay {
   private text: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The overlay being presented or shown; a hide lets go of it and dismisses it once presented. */
-  private overlay: Promise<PresentedOverlay> | undefined;
+  /** The overlay being loaded, presented or shown; a hide lets go of it, and dismisses it once
+   * presented, or keeps it from being presented at all when its code is still loading. */
+  private overlay: Promise<PresentedOverlay | null> | undefined;
 
   constructor(
-    private readonly present: PresentOverlay,
+    private readonly load: LoadPresenter,
     private readonly delayMs = 50,
   ) {}
 
   /** Presents the overlay once the delay has passed without a hide; retexts one already up. */
   show(text?: string): void {
     this.text = text;
-    if (this.overlay) void this.overlay.then((overlay) => overlay.setText(text));
-    else this.timer ??= setTimeout(() => this.appear(), this.delayMs);
+    if (this.overlay) void this.overlay.then((overlay) => overlay?.setText(text));
+    else if (this.timer === undefined) {
+      // The code loads during the delay, so that the overlay can be presented when it is over.
+      const presenter = this.load();
+      this.timer = setTimeout(() => this.appear(presenter), this.delayMs);
+    }
   }
 
-  /** Cancels a pending presentation, or dismisses the overlay as soon as it is presented. */
+  /** Cancels a pending presentation (also one whose code is still loading), or dismisses the
+   * overlay as soon as it is presented. */
   hide(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    void this.overlay?.then((overlay) => overlay.dismiss());
+    void this.overlay?.then((overlay) => overlay?.dismiss());
     this.overlay = undefined;
   }
 
-  private appear(): void {
+  private appear(presenter: Promise<PresentOverlay>): void {
     this.timer = undefined;
-    this.overlay = this.present(this.text);
+    const overlay: Promise<PresentedOverlay | null> = presenter.then((present) =>
+      this.overlay === overlay ? present(this.text) : null,
+    );
+    this.overlay = overlay;
   }
 }
