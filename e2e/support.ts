@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 
 export const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 
-/** Starts the app with `user` remembered in the store, as a previous sign-in left it. */
+/** Starts the app with `user` remembered in the store, as a previous sign-in left it, and the
+ * introduction already seen. */
 export async function rememberUser(page: Page, user: string = ALICE): Promise<void> {
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('user', text);
+      localStorage.setItem('hasSeenIntro', 'true');
       sessionStorage.setItem('seeded', '1');
     }
   }, user);

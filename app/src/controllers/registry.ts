@@ -3,6 +3,11 @@ import type { ControllerFactory } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
 import type { ControllerName } from '../shell/navigation/routes';
 import { ROUTES } from '../shell/navigation/routes';
+import { DashboardCtrl } from './DashboardCtrl';
+import { dashboardDeps } from './dashboard/dashboardDeps';
+import { LoginCtrl } from './LoginCtrl';
+import { SearchResultsCtrl } from './SearchResultsCtrl';
+import type { ResultsScreen } from './SearchResultsCtrl';
 import { StartupCtrl } from './StartupCtrl';
 import { TabCtrl } from './TabCtrl';
 
@@ -10,6 +15,27 @@ type Builder = (context: AppContext, screen: Screen) => unknown;
 
 // Screens whose controllers are not built yet show an empty page with their title.
 const builders: Partial<Record<ControllerName, Builder>> = {
+  DashboardCtrl: (context, screen) => new DashboardCtrl(dashboardDeps(context, screen)),
+  LoginCtrl: (context, screen) =>
+    new LoginCtrl({
+      navigator: context.navigator,
+      ui: context.ui,
+      user: context.user,
+      device: context.device,
+      connection: context.connection,
+      lifecycle: context.platform.lifecycle,
+      log: context.log,
+      screen,
+    }),
+  // Given to the results routes only, which share one parameter set.
+  SearchResultsCtrl: (context, screen) =>
+    new SearchResultsCtrl({
+      screen: screen as ResultsScreen,
+      navigator: context.navigator,
+      ui: context.ui,
+      search: context.search,
+      post: context.post,
+    }),
   StartupCtrl: (context) => new StartupCtrl({ navigator: context.navigator, user: context.user }),
   TabCtrl: (context) =>
     new TabCtrl({ isDesktop: context.util.isDesktop(), navigator: context.navigator }),

@@ -5,9 +5,9 @@ const placeholder = defineAsyncComponent(() => import('./PlaceholderPage.vue'));
 
 /** The page of every page name, loaded when first shown. */
 export const pages: PageRegistry = {
-  'sign-in': placeholder,
-  dashboard: placeholder,
-  'search-results': placeholder,
+  'sign-in': defineAsyncComponent(() => import('./SignInPage.vue')),
+  dashboard: defineAsyncComponent(() => import('./DashboardPage.vue')),
+  'search-results': defineAsyncComponent(() => import('./SearchResultsPage.vue')),
   post: placeholder,
   'new-question': placeholder,
   'edit-answer': placeholder,

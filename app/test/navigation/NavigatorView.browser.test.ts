@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
+import type { Component } from 'vue';
 import { IonContent } from '@ionic/vue';
 import { userEvent } from 'vitest/browser';
 import { chatbubblesOutline, home, settingsOutline, starOutline } from 'ionicons/icons';
 import { Navigator } from '../../src/shell/navigation/navigator';
-import type { PageRegistry } from '../../src/shell/navigation/pageRegistry';
+import type { PageName } from '../../src/shell/navigation/routes';
 import { pages } from '../../src/templates/pages';
 import { mountNavigator } from './mountNavigator';
 
@@ -24,7 +25,9 @@ const TallPage = defineComponent({
 
 const nav = new Navigator({ createController: () => undefined });
 const badge = ref<number | null>(null);
-const registry: PageRegistry = { ...pages, dashboard: TallPage };
+// Every page is the same stand-in: this is about the frame, not about any screen's own page.
+const registry: Record<PageName, Component> = { ...pages };
+for (const name of Object.keys(registry) as PageName[]) registry[name] = TallPage;
 let unmount: () => void;
 
 beforeAll(() => {

@@ -8,6 +8,7 @@ export default defineComponent({
   setup(_props, { emit }) {
     defineCustomElement();
     // An empty default address makes the button show without ion-nav, and leads nowhere itself.
-    return () => h('ion-back-button', { defaultHref: '', onClick: () => emit('back') });
+    // No label beside the arrow, so that long titles keep their room on narrow phones.
+    return () => h('ion-back-button', { defaultHref: '', text: '', onClick: () => emit('back') });
   },
 });

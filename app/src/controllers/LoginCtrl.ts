@@ -1,0 +1,171 @@
+import { reactive } from 'vue';
+import type { AppLifecycle } from '../platform/appLifecycle/types';
+import type { ConnectionService } from '../services/ConnectionService';
+import type { DeviceService } from '../services/DeviceService';
+import type { LoginOutcome, UserService } from '../services/UserService';
+import type { Log } from '../shell/log';
+import type { Navigator } from '../shell/navigation/navigator';
+import type { Screen } from '../shell/navigation/screen';
+import type { UiToolkit } from '../shell/ui/types';
+
+export interface LoginCtrlDeps {
+  navigator: Pick<Navigator, 'go'>;
+  ui: Pick<UiToolkit, 'alert' | 'popup' | 'loading'>;
+  user: Pick<UserService, 'loginUser' | 'registerForPush'>;
+  device: Pick<DeviceService, 'registerDevice'>;
+  connection: Pick<ConnectionService, 'hasNetworkConnection'>;
+  lifecycle: Pick<AppLifecycle, 'onReady'>;
+  log: Log;
+  screen: Pick<Screen, 'onEnter'>;
+}
+
+/** An alert's title and its one sentence. */
+interface Message {
+  title: string;
+  text: string;
+}
+
+const LOGIN_ERROR = 'Login Error';
+const NETWORK_ERROR = 'Network Error';
+const INVALID_CODE = 'Invalid Code';
+
+const MESSAGES = {
+  invalidEmail: { title: LOGIN_ERROR, text: 'Invalid email address.' },
+  missingFields: { title: LOGIN_ERROR, text: 'Both email and password are required.' },
+  offline: { title: NETWORK_ERROR, text: 'A network connection is required to log in.' },
+  refused: { title: LOGIN_ERROR, text: 'Invalid email or password. Please try again.' },
+  noAnswer: { title: NETWORK_ERROR, text: 'The server could not be reached. Please try again.' },
+  invalidCode: { title: INVALID_CODE, text: 'Check to make sure your code is entered correctly.' },
+  usedCode: {
+    title: INVALID_CODE,
+    text: 'That code has already been used. You must use a different code.',
+  },
+} as const satisfies Record<string, Message>;
+
+// The server's refusals that the screen answers in its own way, by their exact text.
+const CODE_REQUIRED = 'Invitation code required';
+const CODE_INVALID = 'Invalid code';
+const CODE_USED = 'Code has already been used';
+
+/** The invitation prompt's one field. */
+const CODE_FIELD = 'invitationCode';
+
+// The browser's own rule for an <input type="email"> value (the HTML standard's "valid e-mail
+// address"), so that the field and the screen never disagree.
+const EMAIL_ADDRESS =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/**
+ * The e-mail field's value as an <input type="email"> gives it: the text without surrounding
+ * white space, or null when that is neither empty nor a valid address.
+ */
+function emailOf(text: string): string | null {
+  const email = text.trim();
+  return email === '' || EMAIL_ADDRESS.test(email) ? email : null;
+}
+
+/** The sign-in screen: the form, the invitation prompt, and device registration. */
+export class LoginCtrl {
+  /** The form's fields as typed, and what the invitation prompt's field holds. */
+  readonly state = reactive({
+    email: '',
+    password: '',
+    invitationCode: null as string | null,
+  });
+  /** Whether one of the screen's own alerts shows; "Sign In" does nothing until it is closed. */
+  private alertOpen = false;
+
+  constructor(private readonly deps: LoginCtrlDeps) {
+    // "Sign In" belongs in the page bar only, never in the page's or the window's title.
+    deps.screen.onEnter((event) => event.stopPropagation());
+    // Once per created screen: a device that failed to register tries again with the next one.
+    deps.lifecycle.onReady(() => void deps.device.registerDevice());
+  }
+
+  /** "Sign In": checks the fields, then signs in; resolves once the outcome is shown. */
+  async login(): Promise<void> {
+    if (this.alertOpen) return;
+    const refusal = this.check();
+    if (refusal) return this.tell(refusal);
+    const { ui, user } = this.deps;
+    ui.loading.show();
+    let outcome: LoginOutcome;
+    try {
+      outcome = await user.loginUser(this.email(), this.state.password, null);
+    } finally {
+      ui.loading.hide();
+    }
+    if (outcome.kind === 'user') return this.signedIn();
+    if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
+    if (outcome.envelope.msg === CODE_REQUIRED) void this.promptForInvitationCode();
+    else this.tell(MESSAGES.refused);
+  }
+
+  /** Asks for an invitation code and signs in with it; resolves once the outcome is shown. */
+  async promptForInvitationCode(): Promise<void> {
+    const { button, values } = await this.deps.ui.popup({
+      title: 'Enter Invitation Code',
+      fields: [{ name: CODE_FIELD, placeholder: 'abcdef', value: this.state.invitationCode ?? '' }],
+      buttons: [
+        { text: 'Cancel' },
+        { text: 'Submit', strong: true, primary: true, onTap: (typed) => codeIn(typed) !== '' },
+      ],
+    });
+    this.state.invitationCode = values[CODE_FIELD] ?? '';
+    if (button !== 'Submit') return;
+    const outcome = await this.deps.user.loginUser(
+      this.email(),
+      this.state.password,
+      codeIn(values),
+    );
+    if (outcome.kind === 'user') {
+      this.state.invitationCode = null;
+      return this.signedIn();
+    }
+    if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
+    const { msg } = outcome.envelope;
+    if (msg === CODE_INVALID) return this.promptAgainAfter(MESSAGES.invalidCode);
+    if (msg === CODE_USED) {
+      this.deps.log(msg);
+      return this.promptAgainAfter(MESSAGES.usedCode);
+    }
+    // Any other refusal leaves the screen as it was.
+  }
+
+  // The refusals of the form itself, in the order the user has to fix them.
+  private check(): Message | null {
+    const email = emailOf(this.state.email);
+    if (email === null) return MESSAGES.invalidEmail;
+    if (email === '' || this.state.password === '') return MESSAGES.missingFields;
+    if (!this.deps.connection.hasNetworkConnection()) return MESSAGES.offline;
+    return null;
+  }
+
+  // Only called once `check` has passed, so the address is valid.
+  private email(): string {
+    return emailOf(this.state.email) ?? '';
+  }
+
+  private signedIn(): void {
+    this.state.email = '';
+    this.state.password = '';
+    this.deps.user.registerForPush();
+    this.deps.navigator.go('tab.index');
+  }
+
+  // Shows one of the screen's own alerts, which holds "Sign In" back until it is closed.
+  private tell({ title, text }: Message): void {
+    this.alertOpen = true;
+    void this.deps.ui.alert(title, text).then(() => {
+      this.alertOpen = false;
+    });
+  }
+
+  private promptAgainAfter({ title, text }: Message): void {
+    void this.deps.ui.alert(title, text).then(() => this.promptForInvitationCode());
+  }
+}
+
+function codeIn(values: Record<string, string>): string {
+  return (values[CODE_FIELD] ?? '').trim();
+}

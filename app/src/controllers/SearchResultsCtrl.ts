@@ -1,0 +1,188 @@
+import { isSuccess } from '../services/ApiResponse';
+import type { Post } from '../services/Post';
+import type { PostService } from '../services/PostService';
+import { parseSearchResults } from '../services/SearchAnswer';
+import type { SearchAnswer } from '../services/SearchAnswer';
+import type { SearchService } from '../services/SearchService';
+import { routeForCurrentTab } from '../shell/navigation/currentTab';
+import type { TabbedScreenKind } from '../shell/navigation/currentTab';
+import type { Navigator } from '../shell/navigation/navigator';
+import type {
+  EnterableRoute,
+  ParamValue,
+  ParamValues,
+  RouteParams,
+} from '../shell/navigation/routes';
+import type { UiToolkit } from '../shell/ui/types';
+
+/** What was searched: the query text, a tag name or a user number. */
+export type SearchType = 'text' | 'tag' | 'user';
+
+/** The parameters of every results route (the four share one set). */
+type ResultsParams = ParamValues<'tab.results-page'>;
+
+/** The part of its screen the controller reads and writes. */
+export interface ResultsScreen {
+  readonly params: ResultsParams;
+  title: string;
+}
+
+export interface SearchResultsCtrlDeps {
+  screen: ResultsScreen;
+  navigator: Pick<Navigator, 'go' | 'back' | 'currentRoute'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading'>;
+  search: Pick<SearchService, 'executeSearch' | 'getPostsByTagName' | 'getPostsByUserId'>;
+  post: Pick<PostService, 'getPost'>;
+}
+
+/** What the page shows; fixed when the screen is built, since a results page never refreshes. */
+export interface SearchResultsState {
+  readonly results: readonly Post[];
+  readonly page: number;
+  readonly pageCount: number;
+  readonly searchData: ParamValue;
+  readonly searchType: SearchType;
+  readonly title: string;
+  readonly showPrevious: boolean;
+  readonly showNext: boolean;
+  /** Shown instead of rows; empty when the page has rows. */
+  readonly emptyText: string;
+}
+
+/** The server answers in pages of this many rows; a full page may have a next one. */
+const PAGE_SIZE = 10;
+
+// A search holding one of these, even inside a word, reads as a question worth keeping as title.
+const QUESTION_WORDS = [
+  'who',
+  'what',
+  'where',
+  'when',
+  'why',
+  'how',
+  'will',
+  'can',
+  'should',
+  'would',
+  'could',
+  'is ',
+  'does',
+  'do ',
+];
+
+/** The title a new question starts with: the search text when it reads as a question. */
+function proposedTitle(searchData: ParamValue): string {
+  const text = String(searchData ?? '');
+  const lower = text.toLowerCase();
+  return QUESTION_WORDS.some((word) => lower.includes(word)) ? text : '';
+}
+
+// Screens open results with one of the three types; anything else is searched as text.
+function searchTypeOf(value: ParamValue): SearchType {
+  return value === 'tag' || value === 'user' ? value : 'text';
+}
+
+function stateOf(params: ResultsParams): SearchResultsState {
+  // An unreadable rows text shows as a page without rows.
+  const results = parseSearchResults(params.results) ?? [];
+  const page = Number.parseInt(String(params.page), 10);
+  const pageCount = Math.floor((Number(params.hits) - 1) / PAGE_SIZE) + 1;
+  const hasRows = results.length > 0;
+  return {
+    results,
+    page,
+    pageCount,
+    searchData: params.searchData,
+    searchType: searchTypeOf(params.searchType),
+    title: hasRows ? `Search Results - Page ${page} of ${pageCount}` : 'Search Results',
+    showPrevious: page >= 2,
+    showNext: results.length === PAGE_SIZE,
+    emptyText: hasRows ? '' : page > 1 ? 'No more results were found.' : 'No results found.',
+  };
+}
+
+/**
+ * One page of a full-text, tag or user search. Every page is a screen of its own on the tab's
+ * stack, and whatever it opens opens on the tab it is shown on.
+ */
+export class SearchResultsCtrl {
+  readonly state: SearchResultsState;
+
+  constructor(private readonly deps: SearchResultsCtrlDeps) {
+    this.state = stateOf(deps.screen.params);
+    deps.screen.title = this.state.title;
+  }
+
+  /** Opens the question; a failed load leaves the screen as it is, without a message. */
+  async goToPost(postId: number): Promise<void> {
+    const answer = await this.whileLoading(() => this.deps.post.getPost(postId));
+    if (!isSuccess(answer) || typeof answer.post !== 'string') return;
+    this.open('post', { post: answer.post });
+  }
+
+  /** Page 1 of the tag's questions; nothing happens when the search fails. */
+  async searchTag(tagName: string): Promise<void> {
+    const answer = await this.whileLoading(() => this.deps.search.getPostsByTagName(tagName, 1));
+    if (answer) this.openResults(tagName, 'tag', 1, answer);
+  }
+
+  /** Page 1 of the user's questions; nothing happens when the search fails. */
+  async searchByUser(userId: number): Promise<void> {
+    const answer = await this.whileLoading(() => this.deps.search.getPostsByUserId(userId, 1));
+    if (answer) this.openResults(userId, 'user', 1, answer);
+  }
+
+  /** The next page of the same search; only a failed full-text search is reported. */
+  async getNextPage(): Promise<void> {
+    const { searchData, searchType, page } = this.state;
+    const next = page + 1;
+    const answer = await this.whileLoading(() => this.searchPage(next));
+    if (answer) {
+      this.openResults(searchData, searchType, next, answer);
+    } else if (searchType === 'text') {
+      void this.deps.ui.alert('Error', 'There was an error retrieving results.');
+    }
+  }
+
+  /** The screen of the page before, as it was left. */
+  getPreviousPage(): void {
+    this.deps.navigator.back();
+  }
+
+  /** The question editor, titled with the search when it reads as a question. */
+  newQuestion(): void {
+    this.open('questionEditor', { question: proposedTitle(this.state.searchData) });
+  }
+
+  private searchPage(page: number): Promise<SearchAnswer | null> {
+    const { search } = this.deps;
+    const { searchData, searchType } = this.state;
+    if (searchType === 'tag') return search.getPostsByTagName(String(searchData), page);
+    if (searchType === 'user') return search.getPostsByUserId(Number(searchData), page);
+    return search.executeSearch(String(searchData), page);
+  }
+
+  private openResults(
+    searchData: ParamValue,
+    searchType: SearchType,
+    page: number,
+    answer: SearchAnswer,
+  ): void {
+    const { searchResults, hitCount } = answer;
+    this.open('results', { searchData, results: searchResults, page, hits: hitCount, searchType });
+  }
+
+  private open(kind: TabbedScreenKind, params: RouteParams<EnterableRoute>): void {
+    const { navigator } = this.deps;
+    navigator.go(routeForCurrentTab(kind, navigator.currentRoute()?.name ?? ''), params);
+  }
+
+  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    this.deps.ui.loading.show();
+    try {
+      return await work();
+    } finally {
+      this.deps.ui.loading.hide();
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import type { Component } from 'vue';
+import type { KeyValueStore } from '../../platform/keyValueStore/types';
+import { SlideBoxState } from '../../shell/ui/slideBoxState';
+import type { ModalPage, UiToolkit } from '../../shell/ui/types';
+
+export interface IntroductionDeps {
+  ui: Pick<UiToolkit, 'openModal'>;
+  store: KeyValueStore;
+  /** The introduction page; it gets this object as its prop `intro`. */
+  page: Component;
+  isDesktop: boolean;
+}
+
+const HAS_SEEN_INTRO = 'hasSeenIntro';
+
+/** The introduction slides in a modal page, shown until the user closes them with their button. */
+export class Introduction {
+  readonly slides = new SlideBoxState();
+  readonly isDesktop: boolean;
+  private modal: ModalPage | null = null;
+
+  constructor(private readonly deps: IntroductionDeps) {
+    this.isDesktop = deps.isDesktop;
+  }
+
+  /** Shows the slides from the first while the user has not closed them with their button. */
+  triggerIntroModalIfNecessary(): void {
+    if (this.deps.store.getItem(HAS_SEEN_INTRO) !== 'true') this.showIntroduction();
+  }
+
+  /** Shows the slides from the first; an open page only goes back to the first slide. */
+  showIntroduction(): void {
+    this.slides.slideTo(0);
+    if (this.modal) return;
+    const modal = this.deps.ui.openModal({ component: this.deps.page, props: { intro: this } });
+    this.modal = modal;
+    void modal.ended.then(() => {
+      if (this.modal === modal) this.modal = null;
+    });
+  }
+
+  /** Closes the slides for good: they are not shown by themselves again. */
+  closeIntroModal(): void {
+    void this.modal?.close();
+    this.deps.store.setItem(HAS_SEEN_INTRO, 'true');
+  }
+
+  nextSlide(): void {
+    this.slides.next();
+  }
+
+  previousSlide(): void {
+    this.slides.previous();
+  }
+
+  /** The slide shown, from 0. */
+  currentIndex(): number {
+    return this.slides.currentIndex;
+  }
+
+  slideCount(): number {
+    return this.slides.slideCount;
+  }
+}

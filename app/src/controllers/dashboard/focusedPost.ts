@@ -1,0 +1,64 @@
+import { isSuccess } from '../../services/ApiResponse';
+import type { PostAnswer } from '../../services/PostService';
+import type { UserService } from '../../services/UserService';
+import type { NavigationTarget } from '../../shell/arrival/NavigationTarget';
+import type { Navigator } from '../../shell/navigation/navigator';
+import type { UiToolkit } from '../../shell/ui/types';
+
+/**
+ * Loads a question. An arrival may name no post at all; its request then goes without a number
+ * and the server's refusal ends it.
+ */
+export interface PostLoader {
+  getPost(postId: number | undefined): Promise<PostAnswer | false>;
+}
+
+export interface FocusedPostDeps {
+  ui: Pick<UiToolkit, 'loading'>;
+  post: PostLoader;
+  navigator: Pick<Navigator, 'go'>;
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+// Links hand the numbers on as texts of digits; the server takes either form.
+function postNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/** The PostDocument text of a loaded question; null for a refusal or no answer. */
+export function loadedPost(answer: PostAnswer | false): string | null {
+  return isSuccess(answer) && typeof answer.post === 'string' ? answer.post : null;
+}
+
+/** The element the post screen scrolls to: the answer named, else the comment, else none. */
+export function focusTarget({ answerId, commentId }: NavigationTarget): string {
+  if (isGiven(answerId)) return `answer-wrapper-${String(answerId)}`;
+  if (isGiven(commentId)) return `comment-${String(commentId)}`;
+  return '';
+}
+
+/** Loads the question of `target` under the overlay and shows it on `route`, focused. */
+export async function openFocusedPost(
+  deps: FocusedPostDeps,
+  route: 'tab.post' | 'tab.external-nav-post',
+  target: NavigationTarget,
+): Promise<void> {
+  deps.ui.loading.show();
+  const post = loadedPost(await deps.post.getPost(postNumber(target.postId)));
+  deps.ui.loading.hide();
+  // A refusal or no answer leaves the current screen, without a message.
+  if (post !== null) deps.navigator.go(route, { post, focusDiv: focusTarget(target) });
+}
+
+/** The app-wide arrival handler: for a signed-in user, the post on the hidden tab. */
+export function arrivalHandler(
+  deps: FocusedPostDeps & { user: Pick<UserService, 'userIsLoggedIn'> },
+): (target: NavigationTarget) => void {
+  return (target) => {
+    if (deps.user.userIsLoggedIn()) void openFocusedPost(deps, 'tab.external-nav-post', target);
+  };
+}

@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiTestServer } from '../../support/apiServer';
+import type { ApiTestServer } from '../../support/apiServer';
+import {
+  ALICE,
+  LISTS,
+  fixtureAnswer,
+  goOffline,
+  paths,
+  rowsFor,
+  searchPaths,
+  settleOpenedHomes,
+  settledHome,
+} from './homeScreen';
+
+let server: ApiTestServer;
+beforeAll(async () => {
+  server = await startApiTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond(fixtureAnswer);
+});
+afterEach(() => settleOpenedHomes());
+
+describe('the filters', () => {
+  it.each([
+    ['myopen', '/api/search/user/open/7', LISTS.myopen],
+    ['newest', '/api/search/newest/25', LISTS.newest],
+    ['recent', '/api/search/recent/25', LISTS.recent],
+    ['open', '/api/search/open/25', LISTS.open],
+    ['unanswered', '/api/search/unanswered/25', LISTS.unanswered],
+    ['subscribed', '/api/search/user/subscribed/7', LISTS.subscribed],
+  ] as const)('"%s" asks for %s and shows it under the overlay', async (option, path, list) => {
+    const home = await settledHome(server);
+    await home.ctrl.optionChanged(option);
+    expect(searchPaths(server)).toEqual([path]);
+    expect(home.ctrl.state.dashboardPosts).toEqual(list);
+    expect(home.ctrl.state.data.selectedOption).toBe(option);
+    expect(home.ui.calls.map((call) => call.kind)).toEqual(['loading.show', 'loading.hide']);
+  });
+
+  it('an empty list shows the no-posts text', async () => {
+    server.respond((request) =>
+      request.path === '/api/search/unanswered/25'
+        ? { body: { response: 'success', searchResults: '[]' } }
+        : fixtureAnswer(request),
+    );
+    const home = await settledHome(server);
+    await home.ctrl.optionChanged('unanswered');
+    expect(home.ctrl.display).toEqual({
+      suggestions: false,
+      noResults: false,
+      noPosts: true,
+      list: false,
+    });
+  });
+});
+
+describe('refreshing', () => {
+  it('empties the box and the suggestions, reloads the list and the user, ends the spinner', async () => {
+    const home = await settledHome(server);
+    await home.ctrl.questionChanged('vpn');
+    expect(home.ctrl.state.suggestions).toEqual(rowsFor('vpn'));
+    server.requests.length = 0;
+    let completed = 0;
+    await home.ctrl.doRefresh(() => (completed += 1));
+    await home.http.settled();
+    expect(home.ctrl.state.data.query).toBe('');
+    expect(home.ctrl.state.suggestions).toEqual([]);
+    expect(paths(server).sort()).toEqual(['/api/search/user/open/7', '/api/user/info/7']);
+    expect(completed).toBe(1);
+    // Only the start-up fetch keeps lists for the next start.
+    expect(home.platform.store.getItem('myQuestions')).toBeNull();
+  });
+
+  it('offline keeps the list, ends the spinner and removes the overlay, asking nothing', async () => {
+    const home = await settledHome(server);
+    goOffline(home.sim);
+    let completed = 0;
+    await home.ctrl.optionChanged('newest');
+    await home.ctrl.doRefresh(() => (completed += 1));
+    await home.http.settled();
+    expect(server.requests).toEqual([]);
+    expect(home.ctrl.state.dashboardPosts).toEqual(LISTS.myopen);
+    expect(completed).toBe(1);
+    expect(home.ui.loadingShown).toBe(false);
+  });
+
+  it('a failed list empties the list area of rows and of the no-posts text', async () => {
+    server.respond((request) =>
+      request.path === '/api/search/open/25' ? { status: 500 } : fixtureAnswer(request),
+    );
+    const home = await settledHome(server);
+    let completed = 0;
+    await home.ctrl.optionChanged('open');
+    await home.ctrl.doRefresh(() => (completed += 1));
+    expect(home.ctrl.display).toMatchObject({ list: false, noPosts: false });
+    expect(completed).toBe(1);
+    expect(home.ui.loadingShown).toBe(false);
+  });
+
+  it('coming back to the home route empties the box and reloads the chosen list', async () => {
+    const home = await settledHome(server);
+    await home.ctrl.optionChanged('recent');
+    home.ctrl.state.data.query = 'vpn';
+    home.context.navigator.go('tab.results-page', { searchData: 'vpn', results: '[]' });
+    server.requests.length = 0;
+    home.context.navigator.go('tab.index');
+    await home.http.settled();
+    expect(home.ctrl.state.data.query).toBe('');
+    expect(searchPaths(server)).toEqual(['/api/search/recent/25']);
+  });
+});
+
+describe('the invitation codes', () => {
+  it('open in a modal page with the e-mail of each code, and close again', async () => {
+    const home = await settledHome(server);
+    home.ctrl.showCodes();
+    const [modal] = home.ui.open.modals;
+    const props = modal?.page.props as {
+      codes: unknown;
+      generateInviteEmailTemplate: (code: string) => string;
+      closeCodesModal: () => void;
+    };
+    expect(props.codes).toEqual({ used: ['u1x9zq'], unused: ['k7m2qp'] });
+    expect(props.generateInviteEmailTemplate('k7m2qp')).toMatch(
+      /^mailto:\?subject=.*Invitation Code: k7m2qp%0A%0AInstallation Instructions: /,
+    );
+    props.closeCodesModal();
+    await home.http.settled();
+    expect(home.ui.open.modals).toEqual([]);
+  });
+
+  it('of a user without codes open an empty page', async () => {
+    server.respond((request) =>
+      request.path === '/api/user/info/7'
+        ? { body: { response: 'success', user: ALICE } }
+        : fixtureAnswer(request),
+    );
+    const home = await settledHome(server);
+    expect(home.ctrl.hasUnusedCodes).toBe(false);
+    home.ctrl.showCodes();
+    expect(home.ui.open.modals[0]?.page.props?.codes).toEqual({ used: [], unused: [] });
+  });
+});

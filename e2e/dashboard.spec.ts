@@ -1,0 +1,161 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
+import { screenOf } from './support';
+
+interface SignedIn {
+  userText: string;
+  userId: number;
+}
+
+/** Signs in through the API, as the sign-in screen would, and remembers the user for the app. */
+async function signIn(page: Page, { seenIntro = true } = {}): Promise<SignedIn> {
+  const answer = await page.request.post('api/login', {
+    data: { email: ACCOUNTS.ben, password: E2E_PASSWORD, invitationCode: null },
+  });
+  const body = (await answer.json()) as { response: string; user: string };
+  expect(body.response).toBe('success');
+  await page.addInitScript(
+    ([user, seen]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('user', user);
+      if (seen) localStorage.setItem('hasSeenIntro', 'true');
+      sessionStorage.setItem('seeded', '1');
+    },
+    [body.user, seenIntro] as const,
+  );
+  return { userText: body.user, userId: (JSON.parse(body.user) as { id: number }).id };
+}
+
+/** Asks a question of the signed-in user's with a title word no other question has. */
+async function askQuestion(
+  page: Page,
+  { userId }: SignedIn,
+): Promise<{ word: string; title: string }> {
+  // Random from its first letters on, so that a typed beginning finds this question only.
+  const word = `q${randomUUID().replaceAll('-', '').slice(0, 12)}`;
+  const title = `Why does the ${word} printer queue stall?`;
+  const answer = await page.request.post('api/question/save', {
+    data: {
+      title,
+      body: '<p>It stops after ten pages.</p>',
+      tags: ['printers'],
+      isHighPriority: 0,
+      doNotNotify: 0,
+      userId,
+    },
+  });
+  expect(((await answer.json()) as { response: string }).response).toBe('success');
+  return { word, title };
+}
+
+const home = (page: Page) => screenOf(page, 'tab.index');
+const searchBox = (page: Page) => home(page).locator('ion-searchbar input');
+
+test('lands on the home screen with the title bar, the search bar and my open questions', async ({
+  page,
+}) => {
+  const user = await signIn(page);
+  const { title } = await askQuestion(page, user);
+  await page.goto('/?platform=ios');
+  await expect(page).toHaveURL(/#\/tab\/dash$/);
+  await expect(home(page).locator('ion-title')).toHaveText('Dashboard');
+  await expect(searchBox(page)).toHaveAttribute('placeholder', 'Search Or Ask New Question');
+  await expect(home(page).getByLabel('Filter')).toHaveValue('myopen');
+  await expect(home(page).locator('.question-row-title', { hasText: title })).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('typing shows instant suggestions; Enter opens the full results on the Home tab', async ({
+  page,
+}) => {
+  const user = await signIn(page);
+  const { word, title } = await askQuestion(page, user);
+  await page.goto('/?platform=android');
+  await expect(home(page).locator('.question-row').first()).toBeVisible();
+
+  await searchBox(page).pressSequentially(word.slice(0, 7));
+  await expect(home(page).getByText('Instant Results')).toBeVisible();
+  await expect(home(page).locator('.dashboard-suggestions .question-row-title')).toHaveText([
+    title,
+  ]);
+  await expect(home(page).getByRole('button', { name: 'View All Results' })).toBeVisible();
+
+  await searchBox(page).fill(word);
+  await searchBox(page).press('Enter');
+  await expect(screenOf(page, 'tab.results-page')).toBeVisible();
+  await expect(page).toHaveURL(/#\/tab\/results\/$/);
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+});
+
+test('a text that nothing matches shows "No results found"; emptying it shows the list', async ({
+  page,
+}) => {
+  const user = await signIn(page);
+  const { title } = await askQuestion(page, user);
+  await page.goto('/?platform=ios');
+  await searchBox(page).fill('qqqxqqqxqqq');
+  await expect(home(page).getByText('No results found')).toBeVisible();
+  await searchBox(page).fill('');
+  await expect(home(page).locator('.question-row-title', { hasText: title })).toBeVisible();
+});
+
+for (const [label, option] of [
+  ['Recent', 'newest'],
+  ['All Open', 'open'],
+  ['Unanswered', 'unanswered'],
+] as const) {
+  test(`the filter "${label}" shows its list with a new question in it`, async ({ page }) => {
+    const user = await signIn(page);
+    const { title } = await askQuestion(page, user);
+    await page.goto('/?platform=ios');
+    await expect(home(page).locator('.question-row').first()).toBeVisible();
+    await home(page).getByLabel('Filter').selectOption({ label });
+    await expect(home(page).getByLabel('Filter')).toHaveValue(option);
+    // Other tests ask questions at the same time, so it need not be the very first row.
+    await expect(
+      home(page).locator('.dashboard-posts .question-row-title', { hasText: title }),
+    ).toBeVisible();
+  });
+}
+
+test('a tap on a row title opens the question on the Home tab', async ({ page }) => {
+  const user = await signIn(page);
+  const { title } = await askQuestion(page, user);
+  await page.goto('/?platform=ios');
+  await home(page).locator('.question-row-title', { hasText: title }).click();
+  await expect(screenOf(page, 'tab.post')).toBeVisible();
+  await expect(page).toHaveURL(/#\/tab\/post\/$/);
+});
+
+test('the introduction shows on the first start only, until "Get Started"', async ({ page }) => {
+  await signIn(page, { seenIntro: false });
+  await page.goto('/?platform=ios');
+  const intro = page.locator('ion-modal');
+  await expect(intro.getByText('Welcome to the Halvor Q&A App!')).toBeVisible();
+  await intro.getByRole('button', { name: 'Get Started' }).click();
+  await expect(intro).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasSeenIntro'))).toBe('true');
+  await page.reload();
+  await expect(home(page).locator('.question-row').first()).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('on desktop the introduction has Previous, Next and Close, and the bar a refresh button', async ({
+  page,
+}) => {
+  await signIn(page, { seenIntro: false });
+  await page.goto('/?platform=desktop');
+  const intro = page.locator('ion-modal');
+  await expect(intro.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  for (let slide = 1; slide < 6; slide += 1) {
+    await expect(intro.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(intro.getByRole('heading', { name: 'Remember' })).toBeInViewport();
+  await expect(intro.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await intro.getByRole('button', { name: 'Close' }).click();
+  await expect(intro).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
+});
