@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer } from '../support/apiServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useApiTestServer } from '../support/apiServer';
 import type { Introduction } from '../../src/controllers/dashboard/Introduction';
 import {
   ALICE_WITH_CODES,
@@ -13,16 +12,10 @@ import {
   settleOpenedHomes,
 } from './dashboard/homeScreen';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
+const server = useApiTestServer(fixtureAnswer);
 beforeEach(() => {
   // Only the intervals: the loopback requests need the real clock.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  server.requests.length = 0;
-  server.respond(fixtureAnswer);
 });
 afterEach(async () => {
   await settleOpenedHomes();

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../src/controllers/LoginCtrl';
 import { installWindowTitle } from '../../src/shell/navigation/windowTitle';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
+import type { ScriptedAnswer } from '../support/apiServer';
 import type { RecordingUi, UiCall } from '../support/recordingUi';
 import { createTestContext } from '../support/testContext';
 import type { TestHost } from '../support/testContext';
@@ -23,13 +23,8 @@ const USED_CODE = [
   'That code has already been used. You must use a different code.',
 ];
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
+const server = useApiTestServer();
 beforeEach(() => {
-  server.requests.length = 0;
   answerSignIns();
 });
 

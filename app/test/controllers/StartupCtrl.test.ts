@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer } from '../support/apiServer';
+import { describe, expect, it } from 'vitest';
+import { useApiTestServer } from '../support/apiServer';
 import { createTestContext } from '../support/testContext';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
+const server = useApiTestServer();
 
 describe('the session gate', () => {
   it.each([

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
-import type { Component } from 'vue';
+import { Teleport, defineComponent, h, ref } from 'vue';
+import type { Component, FunctionalComponent } from 'vue';
 import { IonContent } from '@ionic/vue';
 import { userEvent } from 'vitest/browser';
 import { chatbubblesOutline, home, settingsOutline, starOutline } from 'ionicons/icons';
+import { headerButtonsId, headerStartButtonsId } from '../../src/shell/navigation/headerButtons';
 import { Navigator } from '../../src/shell/navigation/navigator';
 import type { PageName } from '../../src/shell/navigation/routes';
+import type { Screen } from '../../src/shell/navigation/screen';
 import { pages } from '../../src/templates/pages';
 import { mountNavigator } from './mountNavigator';
 
@@ -23,11 +25,25 @@ const TallPage = defineComponent({
   },
 });
 
+/** A page that puts one button at each end of its title bar, as pages do. */
+const BarButtonsPage: FunctionalComponent<{ screen: Screen }> = ({ screen }) => {
+  const button = (slot: string, id: string) =>
+    h(Teleport, { to: `#${id}`, defer: true }, [h('button', { class: `bar-${slot}` }, slot)]);
+  return [
+    button('start', headerStartButtonsId(screen)),
+    button('end', headerButtonsId(screen)),
+    h(IonContent),
+  ];
+};
+BarButtonsPage.props = ['screen'];
+BarButtonsPage.inheritAttrs = false;
+
 const nav = new Navigator({ createController: () => undefined });
 const badge = ref<number | null>(null);
 // Every page is the same stand-in: this is about the frame, not about any screen's own page.
 const registry: Record<PageName, Component> = { ...pages };
 for (const name of Object.keys(registry) as PageName[]) registry[name] = TallPage;
+registry['search-results'] = BarButtonsPage;
 let unmount: () => void;
 
 beforeAll(() => {
@@ -92,6 +108,25 @@ describe('navigator view', () => {
     await userEvent.click(back);
     await expect.poll(shownRoute).toEqual(['tab.index']);
     expect(shownPage()[0]!.querySelector('ion-back-button')).toBeNull();
+  });
+
+  it("puts a page's buttons in the title bar: start ones after the back button, end ones last", async () => {
+    nav.go('tab.results-page', { searchData: 'vpn' });
+    await expect.poll(title).toBe('Search Results');
+    const toolbar = shownPage()[0]!.querySelector('ion-toolbar')!;
+    const box = (selector: string) => toolbar.querySelector(selector)!.getBoundingClientRect();
+    const back = box('ion-back-button');
+    const start = box('.bar-start');
+    const end = box('.bar-end');
+    // Measured within the bar, which may still be sliding in.
+    const bar = toolbar.getBoundingClientRect();
+    const middle = bar.left + bar.width / 2;
+    expect(start.left).toBeGreaterThanOrEqual(back.right);
+    expect(start.right).toBeLessThan(middle);
+    expect(end.left).toBeGreaterThan(middle);
+    expect(end.right).toBeGreaterThan(start.right);
+    nav.back();
+    await expect.poll(shownRoute).toEqual(['tab.index']);
   });
 
   it('selects no button on the hidden tab and shows a badge count on Alerts', async () => {

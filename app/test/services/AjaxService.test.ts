@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import type { AjaxServiceDeps } from '../../src/services/AjaxService';
 import { isSuccess } from '../../src/services/ApiResponse';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer } from '../support/apiServer';
+import { useApiTestServer, startApiTestServer } from '../support/apiServer';
 
-let server: ApiTestServer;
+const server = useApiTestServer();
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', msg: '' } }));
 });
 
 function ajax(overrides: Partial<AjaxServiceDeps> = {}): AjaxService {

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';
 import type { Platform } from '../../src/platform/types';
 import { AjaxService } from '../../src/services/AjaxService';
 import { DeviceService } from '../../src/services/DeviceService';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
+import type { ScriptedAnswer } from '../support/apiServer';
 
-let server: ApiTestServer;
+const server = useApiTestServer(() => ({
+  body: { response: 'success', deviceSecret: 'dev-secret-1' },
+}));
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', deviceSecret: 'dev-secret-1' } }));
 });
 
 function deviceService(platform: Platform): DeviceService {

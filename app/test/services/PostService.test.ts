@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import type { PostDocument } from '../../src/services/Post';
 import { PostService } from '../../src/services/PostService';
 import { UserService } from '../../src/services/UserService';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { MemoryStore } from '../../src/platform/keyValueStore/simulated';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
+import type { ScriptedAnswer } from '../support/apiServer';
 
 const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 const BOB = JSON.stringify({ id: 9, email: 'bob@halvor.com', name: 'Bob' });
@@ -50,17 +50,10 @@ const DOCUMENT: PostDocument = {
 // Spacing of its own, so that only the server's text itself equals it.
 const DOCUMENT_TEXT = JSON.stringify(DOCUMENT, null, 1);
 
-let server: ApiTestServer;
+const server = useApiTestServer();
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', msg: '' } }));
 });
 
 function services(): { posts: PostService; user: UserService } {

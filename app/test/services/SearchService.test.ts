@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import type { Post } from '../../src/services/Post';
 import { SearchService } from '../../src/services/SearchService';
 import { UserService } from '../../src/services/UserService';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { MemoryStore } from '../../src/platform/keyValueStore/simulated';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
+import type { ScriptedAnswer } from '../support/apiServer';
 
 const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 
@@ -37,17 +37,12 @@ const ROWS: Post[] = [
   },
 ];
 
-let server: ApiTestServer;
+const server = useApiTestServer(() => ({
+  body: { response: 'success', searchResults: JSON.stringify(ROWS) },
+}));
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', searchResults: JSON.stringify(ROWS) } }));
 });
 
 // The lines of the service itself, without the API client's description of a failed request.

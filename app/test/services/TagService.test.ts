@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import type { Tag } from '../../src/services/Tag';
 import { TagService } from '../../src/services/TagService';
 import { UserService } from '../../src/services/UserService';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { MemoryStore } from '../../src/platform/keyValueStore/simulated';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
+import type { ScriptedAnswer } from '../support/apiServer';
 
 const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 
@@ -18,17 +18,10 @@ const ALL: Tag[] = [
 ];
 const MINE: Tag[] = [{ id: 3, name: 'vpn' }];
 
-let server: ApiTestServer;
+const server = useApiTestServer(tagLists);
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(tagLists);
 });
 
 function tagLists(request: { path: string }): ScriptedAnswer {

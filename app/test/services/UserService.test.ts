@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import { UserService } from '../../src/services/UserService';
 import type { PushRegistration } from '../../src/services/UserService';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
 import { MemoryStore } from '../../src/platform/keyValueStore/simulated';
 
 const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 const BOB = JSON.stringify({ id: 9, email: 'bob@halvor.com', name: 'Bob' });
 
-let server: ApiTestServer;
+const server = useApiTestServer();
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   lines = [];
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', msg: '' } }));
 });
 
 function userService(store: KeyValueStore, registerPushService?: PushRegistration): UserService {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';
 import type { SimulatedPhoneOptions } from '../../src/platform/hosts/simulatedPhone';
 import { createBrowserHttp } from '../../src/platform/http/browser';
@@ -9,8 +9,7 @@ import { createAppValues } from '../../src/shell/appValues';
 import { PushNotificationNavigation } from '../../src/shell/arrival/navigationEvent';
 import type { NavigationTarget } from '../../src/shell/arrival/NavigationTarget';
 import { runReadySequence } from '../../src/shell/startup/readySequence';
-import { startApiTestServer } from '../support/apiServer';
-import type { ApiTestServer } from '../support/apiServer';
+import { useApiTestServer } from '../support/apiServer';
 
 const ALICE = JSON.stringify({ id: 7, name: 'Alice' });
 const HINTS = JSON.stringify([
@@ -18,15 +17,7 @@ const HINTS = JSON.stringify([
   { hint: 'ctrlV', message: 'Paste pictures with Ctrl+V.' },
 ]);
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: { response: 'success', hints: HINTS } }));
-});
+const server = useApiTestServer(() => ({ body: { response: 'success', hints: HINTS } }));
 
 /** A phone app up to the ready sequence, with the route-change starts in the test's hands. */
 function phoneApp(storeUser: string | null, options: SimulatedPhoneOptions = {}) {

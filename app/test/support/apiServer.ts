@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -90,5 +91,36 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * One test server for a test file: started before its tests, closed after them, and before each
+ * test emptied of recorded requests and set to answer with `answer` (the success envelope when
+ * left out).
+ */
+export function useApiTestServer(answer?: Responder): ApiTestServer {
+  let started: ApiTestServer | undefined;
+  const server = (): ApiTestServer => {
+    if (!started) throw new Error('The test server starts before the first test.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApiTestServer();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    server().requests.length = 0;
+    server().respond(answer ?? (() => ({ body: { response: 'success', msg: '' } })));
+  });
+  return {
+    get baseUrl() {
+      return server().baseUrl;
+    },
+    get requests() {
+      return server().requests;
+    },
+    respond: (responder) => server().respond(responder),
+    close: () => server().close(),
   };
 }

@@ -1,18 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationTarget } from '../../../src/shell/arrival/NavigationTarget';
-import { startApiTestServer } from '../../support/apiServer';
-import type { ApiTestServer, ScriptedAnswer } from '../../support/apiServer';
+import { useApiTestServer } from '../../support/apiServer';
+import type { ScriptedAnswer } from '../../support/apiServer';
 import { POST_DOCUMENT, fixtureAnswer, paths, settleOpenedHomes, settledHome } from './homeScreen';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(fixtureAnswer);
-});
+const server = useApiTestServer(fixtureAnswer);
 afterEach(() => settleOpenedHomes());
 
 const postParams = (focusDiv: string) => ({

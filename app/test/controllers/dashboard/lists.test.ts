@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestServer } from '../../support/apiServer';
-import type { ApiTestServer } from '../../support/apiServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useApiTestServer } from '../../support/apiServer';
 import {
   ALICE,
   LISTS,
@@ -13,15 +12,7 @@ import {
   settledHome,
 } from './homeScreen';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(fixtureAnswer);
-});
+const server = useApiTestServer(fixtureAnswer);
 afterEach(() => settleOpenedHomes());
 
 describe('the filters', () => {

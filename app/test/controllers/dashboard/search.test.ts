@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dashboardDisplay } from '../../../src/controllers/dashboard/DashboardState';
-import { startApiTestServer } from '../../support/apiServer';
-import type { ApiTestServer } from '../../support/apiServer';
+import { useApiTestServer } from '../../support/apiServer';
 import {
   LISTS,
   POST_DOCUMENT,
@@ -14,15 +13,7 @@ import {
   settledHome,
 } from './homeScreen';
 
-let server: ApiTestServer;
-beforeAll(async () => {
-  server = await startApiTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(fixtureAnswer);
-});
+const server = useApiTestServer(fixtureAnswer);
 afterEach(() => settleOpenedHomes());
 
 type Home = Awaited<ReturnType<typeof settledHome>>;
