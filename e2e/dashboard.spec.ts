@@ -10,9 +10,12 @@ interface SignedIn {
 }
 
 /** Signs in through the API, as the sign-in screen would, and remembers the user for the app. */
-async function signIn(page: Page, { seenIntro = true } = {}): Promise<SignedIn> {
+async function signIn(
+  page: Page,
+  { seenIntro = true, email = ACCOUNTS.ben as string } = {},
+): Promise<SignedIn> {
   const answer = await page.request.post('api/login', {
-    data: { email: ACCOUNTS.ben, password: E2E_PASSWORD, invitationCode: null },
+    data: { email, password: E2E_PASSWORD, invitationCode: null },
   });
   const body = (await answer.json()) as { response: string; user: string };
   expect(body.response).toBe('success');
@@ -65,6 +68,46 @@ test('lands on the home screen with the title bar, the search bar and my open qu
   await expect(home(page).getByLabel('Filter')).toHaveValue('myopen');
   await expect(home(page).locator('.question-row-title', { hasText: title })).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+/** Where a title bar button sits: its left and right edge, and the middle of its bar. */
+async function barPlace(page: Page, name: string) {
+  const button = await home(page).getByRole('button', { name }).boundingBox();
+  const bar = await home(page).locator('ion-header ion-toolbar').boundingBox();
+  if (!button || !bar) throw new Error(`No "${name}" button in the title bar`);
+  return { left: button.x, right: button.x + button.width, middle: bar.x + bar.width / 2 };
+}
+
+/** The colour the invitation button's icon is drawn in (the role finds Ionic's inner button). */
+const inviteColour = (page: Page) =>
+  home(page)
+    .getByRole('button', { name: 'Invitation Codes' })
+    .evaluate((el) => getComputedStyle(el).color);
+
+test('the invitation button sits on the left of the title bar, grey without unused codes', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/?platform=ios');
+  await expect(home(page).locator('.question-row').first()).toBeVisible();
+  const invite = await barPlace(page, 'Invitation Codes');
+  expect(invite.right).toBeLessThan(invite.middle);
+  // The theme's medium grey.
+  expect(await inviteColour(page)).toBe('rgb(99, 100, 105)');
+  await expect(home(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+});
+
+test('on desktop, with unused codes, the invitation button is blue and refresh is on the right', async ({
+  page,
+}) => {
+  await signIn(page, { email: ACCOUNTS.anna });
+  await page.goto('/?platform=desktop');
+  await expect(home(page).locator('.question-row').first()).toBeVisible();
+  await expect.poll(() => inviteColour(page)).toBe('rgb(56, 126, 245)');
+  const invite = await barPlace(page, 'Invitation Codes');
+  const refresh = await barPlace(page, 'Refresh');
+  expect(invite.right).toBeLessThan(invite.middle);
+  expect(refresh.left).toBeGreaterThan(refresh.middle);
 });
 
 test('typing shows instant suggestions; Enter opens the full results on the Home tab', async ({
