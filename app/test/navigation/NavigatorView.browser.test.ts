@@ -3,7 +3,13 @@ import { Teleport, defineComponent, h, ref } from 'vue';
 import type { Component, FunctionalComponent } from 'vue';
 import { IonContent } from '@ionic/vue';
 import { userEvent } from 'vitest/browser';
-import { chatbubblesOutline, home, settingsOutline, starOutline } from 'ionicons/icons';
+import {
+  chatbubbles,
+  chatbubblesOutline,
+  home,
+  settingsOutline,
+  starOutline,
+} from 'ionicons/icons';
 import { headerButtonsId, headerStartButtonsId } from '../../src/shell/navigation/headerButtons';
 import { Navigator } from '../../src/shell/navigation/navigator';
 import type { PageName } from '../../src/shell/navigation/routes';
@@ -40,6 +46,7 @@ BarButtonsPage.inheritAttrs = false;
 
 const nav = new Navigator({ createController: () => undefined });
 const badge = ref<number | null>(null);
+const marked = ref(false);
 // Every page is the same stand-in: this is about the frame, not about any screen's own page.
 const registry: Record<PageName, Component> = { ...pages };
 for (const name of Object.keys(registry) as PageName[]) registry[name] = TallPage;
@@ -47,7 +54,7 @@ registry['search-results'] = BarButtonsPage;
 let unmount: () => void;
 
 beforeAll(() => {
-  unmount = mountNavigator(nav, registry, badge);
+  unmount = mountNavigator(nav, registry, badge, marked);
 });
 afterAll(() => unmount());
 
@@ -135,6 +142,22 @@ describe('navigator view', () => {
     await expect.poll(selectedTabs).toEqual([]);
     badge.value = 3;
     await expect.poll(() => tabButton('alerts')?.querySelector('ion-badge')?.textContent).toBe('3');
+  });
+
+  it('draws the Alerts tab in red, filled, with its label, while new alerts wait', async () => {
+    nav.selectTab('dashboard');
+    const alerts = () => tabButton('alerts')!;
+    const danger = getComputedStyle(alerts()).getPropertyValue('--ion-color-danger-rgb').trim();
+    const red = `rgb(${danger})`;
+    expect(danger).not.toBe('');
+    marked.value = true;
+    await expect.poll(() => getComputedStyle(alerts()).color).toBe(red);
+    expect((alerts().querySelector('ion-icon') as HTMLIonIconElement).icon).toBe(chatbubbles);
+    // Ionic's own classes stay, so the label keeps its place in the bar.
+    expect(alerts().classList.contains('tab-has-label')).toBe(true);
+    expect(alerts().querySelector('ion-label')?.getBoundingClientRect().height).toBeGreaterThan(0);
+    marked.value = false;
+    await expect.poll(() => getComputedStyle(alerts()).color).not.toBe(red);
   });
 
   it('shows the routes outside the tab frame full screen, without the tab bar', async () => {

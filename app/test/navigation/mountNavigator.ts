@@ -11,11 +11,19 @@ export function mountNavigator(
   navigator: Navigator,
   pages: PageRegistry,
   alertsBadge: Ref<number | null>,
+  alertsMarked: Ref<boolean>,
 ): () => void {
   const host = document.createElement('div');
   document.body.append(host);
   const app = createApp(() =>
-    h(IonApp, () => h(NavigatorView, { navigator, pages, alertsBadge: alertsBadge.value })),
+    h(IonApp, () =>
+      h(NavigatorView, {
+        navigator,
+        pages,
+        alertsBadge: alertsBadge.value,
+        alertsMarked: alertsMarked.value,
+      }),
+    ),
   );
   installIonic(app, 'md');
   app.mount(host);

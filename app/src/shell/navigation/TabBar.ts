@@ -40,7 +40,8 @@ export default defineComponent({
             {
               key: button.view,
               tab: button.view,
-              class: { 'tab-button-marked': marked },
+              // An attribute, not a class: Vue would overwrite the classes Ionic keeps on the element.
+              'data-marked': marked ? 'true' : undefined,
               // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
               'on:ionTabButtonClick': () => emit('select', button.view),
             },
