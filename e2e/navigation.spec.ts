@@ -34,7 +34,7 @@ test('a kept screen keeps its state across tab changes', async ({ page }) => {
   await expect(screenOf(page, 'tab.index')).toHaveAttribute('data-mark', 'kept');
 });
 
-test('a kept results screen is shown again on back; an uncached post screen is rebuilt', async ({
+test('a kept results screen is shown again on back; an uncached editor screen is rebuilt', async ({
   page,
 }) => {
   const results = { searchData: 'vpn', results: '[]', page: 1, hits: 0, searchType: 'text' };
@@ -42,16 +42,16 @@ test('a kept results screen is shown again on back; an uncached post screen is r
   await expect(screenOf(page, 'tab.results-page')).toBeVisible();
   await mark(page, 'tab.results-page');
 
-  await go(page, 'tab.post', { post: '{"id":1}' });
-  await expect(screenOf(page, 'tab.post')).toBeVisible();
-  await expect(screenOf(page, 'tab.post').locator('ion-back-button')).toBeVisible();
-  await mark(page, 'tab.post');
+  await go(page, 'tab.new-question', { question: 'Where is the printer?' });
+  await expect(screenOf(page, 'tab.new-question')).toBeVisible();
+  await expect(screenOf(page, 'tab.new-question').locator('ion-back-button')).toBeVisible();
+  await mark(page, 'tab.new-question');
 
   await go(page, 'tab.results-page', { ...results, page: 2 });
   await page.locator('[data-route="tab.results-page"]:visible ion-back-button').click();
-  await expect(screenOf(page, 'tab.post')).toBeVisible();
-  await expect(screenOf(page, 'tab.post')).not.toHaveAttribute('data-mark', 'kept');
+  await expect(screenOf(page, 'tab.new-question')).toBeVisible();
+  await expect(screenOf(page, 'tab.new-question')).not.toHaveAttribute('data-mark', 'kept');
 
-  await screenOf(page, 'tab.post').locator('ion-back-button').click();
+  await screenOf(page, 'tab.new-question').locator('ion-back-button').click();
   await expect(screenOf(page, 'tab.results-page').first()).toHaveAttribute('data-mark', 'kept');
 });

@@ -6,6 +6,8 @@ import { ROUTES } from '../shell/navigation/routes';
 import { DashboardCtrl } from './DashboardCtrl';
 import { dashboardDeps } from './dashboard/dashboardDeps';
 import { LoginCtrl } from './LoginCtrl';
+import { PostCtrl } from './PostCtrl';
+import { postDeps } from './post/postDeps';
 import { SearchResultsCtrl } from './SearchResultsCtrl';
 import type { ResultsScreen } from './SearchResultsCtrl';
 import { StartupCtrl } from './StartupCtrl';
@@ -27,6 +29,7 @@ const builders: Partial<Record<ControllerName, Builder>> = {
       log: context.log,
       screen,
     }),
+  PostCtrl: (context, screen) => new PostCtrl(postDeps(context, screen)),
   // Given to the results routes only, which share one parameter set.
   SearchResultsCtrl: (context, screen) =>
     new SearchResultsCtrl({

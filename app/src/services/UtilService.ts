@@ -9,6 +9,7 @@ import { invitationEmail } from './links/invitationEmail';
 import { LinkOpener } from './links/LinkOpener';
 import { answerShareLink, questionShareLink } from './links/shareLinks';
 import { capitalizeFirstLetter } from './markup/capitalize';
+import { getCommentColorClass } from './markup/commentColorClass';
 import { convertURLs } from './markup/convertUrls';
 import type { EditableBody } from './markup/EditableBody';
 import { toEditingForm } from './markup/editingForm';
@@ -116,6 +117,11 @@ export class UtilService {
   /** The offline form of a stored body whose media are in `folder`; never fails. */
   localizeAssets(storedBody: string, folder: string): string {
     return localizeAssets(storedBody, folder);
+  }
+
+  /** The popularity class of a comment's score; never fails. */
+  getCommentColorClass(commentScore: number): string {
+    return getCommentColorClass(commentScore);
   }
 
   /** Opens a web address or the app's own file as the host does it; refuses and logs any other. */

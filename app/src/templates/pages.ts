@@ -8,7 +8,7 @@ export const pages: PageRegistry = {
   'sign-in': defineAsyncComponent(() => import('./SignInPage.vue')),
   dashboard: defineAsyncComponent(() => import('./DashboardPage.vue')),
   'search-results': defineAsyncComponent(() => import('./SearchResultsPage.vue')),
-  post: placeholder,
+  post: defineAsyncComponent(() => import('./PostPage.vue')),
   'new-question': placeholder,
   'edit-answer': placeholder,
   favorites: placeholder,

@@ -7,6 +7,10 @@ import { POST_DOCUMENT, fixtureAnswer, paths, settleOpenedHomes, settledHome } f
 const server = useApiTestServer(fixtureAnswer);
 afterEach(() => settleOpenedHomes());
 
+/** The loading overlay's calls, in order. */
+const overlayCalls = (home: { ui: { calls: { kind: string }[] } }) =>
+  home.ui.calls.map((call) => call.kind).filter((kind) => kind.startsWith('loading.'));
+
 const postParams = (focusDiv: string) => ({
   post: POST_DOCUMENT,
   focusDiv,
@@ -32,7 +36,8 @@ describe('arriving from outside', () => {
       name: 'tab.external-nav-post',
       params: postParams(focus),
     });
-    expect(home.ui.calls.map((call) => call.kind)).toEqual(['loading.show', 'loading.hide']);
+    // The post screen may raise its own overlay for the focus; the handler's came and went first.
+    expect(overlayCalls(home).slice(0, 2)).toEqual(['loading.show', 'loading.hide']);
   });
 
   it.each<[string, NavigationTarget, ScriptedAnswer | null]>([
@@ -122,6 +127,6 @@ describe('the desktop alert poll', () => {
       name: 'tab.post',
       params: postParams(focus),
     });
-    expect(home.ui.loadingShown).toBe(false);
+    expect(overlayCalls(home).slice(0, 2)).toEqual(['loading.show', 'loading.hide']);
   });
 });

@@ -1,0 +1,192 @@
+import { reactive } from 'vue';
+import { isSuccess } from '../services/ApiResponse';
+import type { Comment, Post } from '../services/Post';
+import type { PostService } from '../services/PostService';
+import type { UserService } from '../services/UserService';
+import type { UtilService } from '../services/UtilService';
+import type { AppValues } from '../shell/appValues';
+import type { BodyHooks } from '../shell/bodyHooks';
+import { routeForCurrentTab } from '../shell/navigation/currentTab';
+import type { Unsubscribe } from '../shell/navigation/events';
+import type { Navigator } from '../shell/navigation/navigator';
+import type { ParamValues } from '../shell/navigation/routes';
+import type { UiToolkit } from '../shell/ui/types';
+import {
+  acceptHintMessage,
+  answerCountHeading,
+  showsHighPriorityBanner,
+  shownQuestionComments,
+} from './post/display';
+import { NewContentFocus } from './post/focus';
+import type { FocusElementFinder } from './post/focus';
+import { parsePostDocument } from './post/parseDocument';
+import { PostOpeners } from './post/PostOpeners';
+import type { PostOpenersDeps } from './post/PostOpeners';
+import { postScreenState } from './post/postState';
+import type { PostScreenState } from './post/postState';
+
+/** The part of its screen the controller reads and writes. */
+export interface PostScreen {
+  readonly params: ParamValues<'tab.post'>;
+  title: string;
+  onEnter(handler: () => void): Unsubscribe;
+}
+
+export interface PostCtrlDeps extends PostOpenersDeps {
+  screen: PostScreen;
+  navigator: PostOpenersDeps['navigator'] &
+    Pick<Navigator, 'back' | 'backView' | 'nextViewOptions' | 'removeBackView'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading'>;
+  post: Pick<PostService, 'getPost'>;
+  user: Pick<UserService, 'getUserId'>;
+  util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'>;
+  values: Pick<AppValues, 'unseenHints' | 'hintMessages' | 'setHintAsSeen'>;
+  bodyHooks: BodyHooks;
+  /** Finds elements of this screen's page, for the focus on new content. */
+  findElement: FocusElementFinder;
+}
+
+/**
+ * One question with its answers and comments, built from the document it was opened with. It
+ * never loads by itself: a reload fetches the question again and replaces the screen.
+ */
+export class PostCtrl {
+  /** Null when the screen was opened without a readable document; it then goes back at once. */
+  readonly state: PostScreenState | null;
+  private readonly openers: PostOpeners;
+  private readonly focus: NewContentFocus;
+  private readonly goToPostHook = (postId: number) => void this.goToPost(postId);
+  private stopEntering: Unsubscribe = () => undefined;
+  private destroyed = false;
+
+  constructor(private readonly deps: PostCtrlDeps) {
+    const { screen, navigator, util, user } = deps;
+    const { post, savedAnswer, removeBack, focusDiv } = screen.params;
+    this.openers = new PostOpeners(deps);
+    this.focus = new NewContentFocus({ loading: deps.ui.loading, findElement: deps.findElement });
+
+    const document = parsePostDocument(post);
+    const carried = typeof savedAnswer === 'string' ? util.toEditingForm(savedAnswer) : undefined;
+    this.state = document && reactive(postScreenState(document, user.getUserId(), carried));
+    if (!this.state) {
+      void this.leaveUnreadable();
+      return;
+    }
+    screen.title = this.state.question.post.title ?? '';
+    if (removeBack === true) navigator.removeBackView();
+    this.serveBodyTaps();
+    this.stopEntering = screen.onEnter(() => this.serveBodyTaps());
+    if (typeof focusDiv === 'string' && focusDiv !== '') this.focus.start(focusDiv);
+  }
+
+  /** The heading over the answers, or null for none. */
+  get answerCountHeading(): string | null {
+    return this.state && answerCountHeading(this.state.question.post.answer_count);
+  }
+
+  get showsHighPriorityBanner(): boolean {
+    return this.state !== null && showsHighPriorityBanner(this.state.question.post);
+  }
+
+  /** The accept hint's text, or null while it is not to be shown. */
+  get acceptHint(): string | null {
+    return (
+      this.state && acceptHintMessage(this.state.question.post, this.state.userId, this.deps.values)
+    );
+  }
+
+  get questionComments(): readonly Comment[] {
+    return this.state ? shownQuestionComments(this.state.question.comments) : [];
+  }
+
+  dismissAcceptHint(): void {
+    this.deps.values.setHintAsSeen?.('accept');
+  }
+
+  /** Whether the signed-in user wrote the post or comment of author `userId`. */
+  isOwn(userId: number): boolean {
+    return this.state?.userId === userId;
+  }
+
+  isAccepted(answer: Post): boolean {
+    return this.state?.question.post.accepted_answer_id === answer.id;
+  }
+
+  /** The asker may accept any answer but the accepted one, their own included. */
+  offersAccept(answer: Post): boolean {
+    return (
+      this.state !== null &&
+      this.isOwn(this.state.question.post.owner_user_id) &&
+      !this.isAccepted(answer)
+    );
+  }
+
+  /** The user's own vote on the post: 1, -1, or 0 for none. */
+  voteOn(postId: number): number {
+    return this.state?.votes[String(postId)] ?? 0;
+  }
+
+  hasUpVotedComment(commentId: number): boolean {
+    return this.state?.votesComments[String(commentId)] === 1;
+  }
+
+  commentColorClass(score: number): string {
+    return this.deps.util.getCommentColorClass(score);
+  }
+
+  /** Fetches the question again; the new screen takes this one's place and its unfinished answer. */
+  async reloadPost(): Promise<void> {
+    const { state, deps } = this;
+    if (!state) return;
+    const { ui, navigator, util } = deps;
+    ui.loading.show();
+    const answer = await deps.post.getPost(state.postId);
+    ui.loading.hide();
+    if (!isSuccess(answer) || typeof answer.post !== 'string') return;
+    // An empty box is not carried over: its stored form would come back as a blank line.
+    const savedAnswer =
+      state.userAnswer === ''
+        ? null
+        : util.processTextForPosting(state.userAnswer, state.bodyMedia, state.bodyLinks);
+    navigator.nextViewOptions({ disableAnimate: true });
+    navigator.go(routeForCurrentTab('post', navigator.currentRoute()?.name ?? ''), {
+      post: answer.post,
+      savedAnswer,
+      removeBack: true,
+    });
+  }
+
+  searchTag(tagName: string): Promise<void> {
+    return this.openers.searchTag(tagName);
+  }
+
+  searchByUser(userId: number): Promise<void> {
+    return this.openers.searchByUser(userId);
+  }
+
+  /** Opens a post that a body links to. */
+  goToPost(postId: number): Promise<void> {
+    return this.openers.goToPost(postId);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.focus.stop();
+    this.stopEntering();
+    const { bodyHooks } = this.deps;
+    if (bodyHooks.goToPost === this.goToPostHook) bodyHooks.goToPost = () => undefined;
+  }
+
+  // Post links in bodies open from whichever post screen is shown.
+  private serveBodyTaps(): void {
+    this.deps.bodyHooks.goToPost = this.goToPostHook;
+  }
+
+  private async leaveUnreadable(): Promise<void> {
+    const { ui, navigator } = this.deps;
+    await ui.alert('Post Unavailable', 'This question could not be opened.');
+    if (this.destroyed) return;
+    if (navigator.backView()) navigator.back();
+    else navigator.go('tab.index');
+  }
+}

@@ -1,0 +1,22 @@
+import type { AppContext } from '../../shell/context';
+import type { Screen } from '../../shell/navigation/screen';
+import type { PostCtrlDeps, PostScreen } from '../PostCtrl';
+import { pageElementFinder, postPageId } from './pageElements';
+
+/** What a post screen is built with: the context's services and its own page's elements. */
+export function postDeps(context: AppContext, screen: Screen): PostCtrlDeps {
+  return {
+    // Given to the post routes only, which share one parameter set.
+    screen: screen as PostScreen,
+    navigator: context.navigator,
+    ui: context.ui,
+    connection: context.connection,
+    search: context.search,
+    post: context.post,
+    user: context.user,
+    util: context.util,
+    values: context.values,
+    bodyHooks: context.bodyHooks,
+    findElement: pageElementFinder(postPageId(screen)),
+  };
+}
