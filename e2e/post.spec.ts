@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
 import { screenOf } from './support';
 
@@ -20,8 +20,12 @@ async function signInBen(page: Page): Promise<number> {
   return (JSON.parse(body.user) as { id: number }).id;
 }
 
-async function send(page: Page, path: string, data: Record<string, unknown>) {
-  const body = (await (await page.request.post(path, { data })).json()) as Record<string, unknown>;
+/** Anyone signed in through `request`: a page, or a user of their own. */
+type Client = { request: APIRequestContext };
+
+async function send(client: Client, path: string, data: Record<string, unknown>) {
+  const answer = await client.request.post(path, { data });
+  const body = (await answer.json()) as Record<string, unknown>;
   expect(body.response).toBe('success');
   return body;
 }
@@ -59,12 +63,12 @@ interface Document {
   answers: Array<{ post: { id: number }; comments: Array<{ id: number }> }>;
 }
 
-async function postText(page: Page, postId: number, userId: number): Promise<string> {
+async function postText(page: Client, postId: number, userId: number): Promise<string> {
   const body = await send(page, 'api/post', { postId, userId });
   return String(body.post);
 }
 
-async function loadDocument(page: Page, postId: number, userId: number): Promise<Document> {
+async function loadDocument(page: Client, postId: number, userId: number): Promise<Document> {
   return JSON.parse(await postText(page, postId, userId)) as Document;
 }
 
@@ -125,4 +129,120 @@ test('a route naming a comment scrolls it to the top and highlights it for a whi
   await page.screenshot({ path: test.info().outputPath('post-focus.png') });
   await expect(comment).not.toHaveClass(/newContent/, { timeout: 6000 });
   await expect(comment).not.toHaveAttribute('style', /background/);
+});
+
+/** A question of Anna's with an answer of hers, asked through a session of her own. */
+async function annaAsks(request: APIRequestContext): Promise<Asked> {
+  const signedIn = await send({ request }, 'api/login', {
+    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
+  });
+  const userId = (JSON.parse(String(signedIn.user)) as { id: number }).id;
+  const title = `Who resets the ${randomUUID().slice(0, 8)} meeting room screen?`;
+  const asked = await send({ request }, 'api/question/save', {
+    ...{ title, body: '<p>It shows a blue screen.</p>', tags: ['hardware'], isHighPriority: 0 },
+    ...{ doNotNotify: 0, userId },
+  });
+  const questionId = Number(asked.postId);
+  await send({ request }, 'api/answer/save', {
+    ...{ parentId: questionId, body: '<p>Facilities do.</p>', userId },
+  });
+  const document = await loadDocument({ request }, questionId, userId);
+  return { title, questionId, answerId: document.answers[0]?.post.id ?? 0, commentId: 0 };
+}
+
+/** Opens the question on the Home tab's post screen as the user of `page`. */
+async function openOnPostScreen(page: Page, questionId: number, userId: number) {
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  const document = await postText(page, questionId, userId);
+  await page.evaluate(
+    (text) => (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', { post: text }),
+    document,
+  );
+  await expect(post(page).locator('#question')).toBeVisible();
+}
+
+test("votes, bookmarks and follows another user's question, and the server keeps it", async ({
+  page,
+  playwright,
+  baseURL,
+}) => {
+  const anna = await playwright.request.newContext({ baseURL });
+  const asked = await annaAsks(anna);
+  const userId = await signInBen(page);
+  await openOnPostScreen(page, asked.questionId, userId);
+
+  const question = post(page).locator('#question');
+  const answer = post(page).locator(`#answer-wrapper-${asked.answerId}`);
+  await question.getByRole('button', { name: 'Up-vote', exact: true }).click();
+  await answer.getByRole('button', { name: 'Down-vote' }).click();
+  await expect(question.locator('.vote-score')).toHaveText('1');
+  await expect(answer.locator('.vote-score')).toHaveText('-1');
+  await expect(question.getByRole('button', { name: 'Up-vote', exact: true })).toHaveClass(/on/);
+  await question.getByRole('button', { name: 'Bookmark' }).click();
+  await expect(question.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await question.getByRole('button', { name: 'Follow' }).click();
+  await expect(question.getByRole('button', { name: 'Stop following' })).toBeVisible();
+
+  // Votes are not waited for by the screen, so the server may still be counting them.
+  const stored = async () => {
+    const document = JSON.parse(await postText(page, asked.questionId, userId)) as {
+      question: { post: { score: number; isFavorite: boolean; isSubscribed: boolean } };
+      answers: Array<{ post: { score: number } }>;
+      votes: Record<string, number>;
+    };
+    const { score, isFavorite, isSubscribed } = document.question.post;
+    const answerScore = document.answers[0]?.post.score;
+    return { score, isFavorite, isSubscribed, answerScore, votes: document.votes };
+  };
+  await expect.poll(stored).toEqual({
+    ...{ score: 1, isFavorite: true, isSubscribed: true, answerScore: -1 },
+    votes: { [asked.questionId]: 1, [asked.answerId]: -1 },
+  });
+  await anna.dispose();
+});
+
+test('the asker accepts an answer after confirming', async ({ page }) => {
+  const userId = await signInBen(page);
+  const asked = await askWithAnswer(page, userId);
+  await openOnPostScreen(page, asked.questionId, userId);
+
+  const answer = post(page).locator(`#answer-wrapper-${asked.answerId}`);
+  await answer.getByRole('button', { name: 'Accept this answer' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText(
+    'Are you sure you want to accept this answer to your question?',
+  );
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(answer.getByLabel('Accepted answer')).toBeVisible();
+  await expect(answer.getByRole('button', { name: 'Accept this answer' })).toHaveCount(0);
+
+  const stored = JSON.parse(await postText(page, asked.questionId, userId)) as {
+    question: { post: { accepted_answer_id: number | null } };
+  };
+  expect(stored.question.post.accepted_answer_id).toBe(asked.answerId);
+});
+
+test("a share link is copied to the phone's clipboard", async ({ page }) => {
+  const userId = await signInBen(page);
+  const asked = await askWithAnswer(page, userId);
+  await openOnPostScreen(page, asked.questionId, userId);
+
+  await post(page)
+    .locator(`#answer-${asked.answerId} .post-menu-item`, { hasText: 'share' })
+    .click();
+  const popup = page.locator('.ui-popup-body');
+  await expect(popup.locator('.ui-popup-title')).toHaveText('Share Link To Answer');
+  const link = await popup.locator('.ui-popup-field input').inputValue();
+  expect(link).toMatch(
+    new RegExp(`^https?://.+/api/share/post/${asked.questionId}/answer/${asked.answerId}$`),
+  );
+  await page.getByRole('button', { name: 'Copy Link To Clipboard' }).click();
+  await expect(popup).toHaveCount(0);
+  const writes = await page.evaluate(
+    () =>
+      (window as unknown as { __halvorSim: { clipboard: { writes: string[] } } }).__halvorSim
+        .clipboard.writes,
+  );
+  expect(writes).toEqual([link]);
 });

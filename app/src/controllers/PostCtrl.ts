@@ -2,10 +2,12 @@ import { reactive } from 'vue';
 import { isSuccess } from '../services/ApiResponse';
 import type { Comment, Post } from '../services/Post';
 import type { PostService } from '../services/PostService';
+import type { VoteTypeId } from '../services/Post';
 import type { UserService } from '../services/UserService';
 import type { UtilService } from '../services/UtilService';
 import type { AppValues } from '../shell/appValues';
 import type { BodyHooks } from '../shell/bodyHooks';
+import type { ClipboardService } from '../platform/clipboard/types';
 import { routeForCurrentTab } from '../shell/navigation/currentTab';
 import type { Unsubscribe } from '../shell/navigation/events';
 import type { Navigator } from '../shell/navigation/navigator';
@@ -20,6 +22,9 @@ import {
 import { NewContentFocus } from './post/focus';
 import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from './post/parseDocument';
+import { postActions } from './post/postActions';
+import type { PostActions, PostActionsDeps } from './post/postActions';
+import type { PostType } from './post/PostDeletion';
 import { PostOpeners } from './post/PostOpeners';
 import type { PostOpenersDeps } from './post/PostOpeners';
 import { postScreenState } from './post/postState';
@@ -36,10 +41,12 @@ export interface PostCtrlDeps extends PostOpenersDeps {
   screen: PostScreen;
   navigator: PostOpenersDeps['navigator'] &
     Pick<Navigator, 'back' | 'backView' | 'nextViewOptions' | 'removeBackView'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading'>;
-  post: Pick<PostService, 'getPost'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading'> & PostActionsDeps['ui'];
+  post: Pick<PostService, 'getPost'> & PostActionsDeps['post'];
   user: Pick<UserService, 'getUserId'>;
-  util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'>;
+  util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'> &
+    PostActionsDeps['util'];
+  clipboard: ClipboardService | undefined;
   values: Pick<AppValues, 'unseenHints' | 'hintMessages' | 'setHintAsSeen'>;
   bodyHooks: BodyHooks;
   /** Finds elements of this screen's page, for the focus on new content. */
@@ -54,6 +61,7 @@ export class PostCtrl {
   /** Null when the screen was opened without a readable document; it then goes back at once. */
   readonly state: PostScreenState | null;
   private readonly openers: PostOpeners;
+  private readonly actions: PostActions | null;
   private readonly focus: NewContentFocus;
   private readonly goToPostHook = (postId: number) => void this.goToPost(postId);
   private stopEntering: Unsubscribe = () => undefined;
@@ -68,6 +76,13 @@ export class PostCtrl {
     const document = parsePostDocument(post);
     const carried = typeof savedAnswer === 'string' ? util.toEditingForm(savedAnswer) : undefined;
     this.state = document && reactive(postScreenState(document, user.getUserId(), carried));
+    this.actions =
+      this.state &&
+      postActions(this.state, {
+        ...deps,
+        documentText: String(post),
+        reloadPost: () => this.reloadPost(),
+      });
     if (!this.state) {
       void this.leaveUnreadable();
       return;
@@ -154,6 +169,54 @@ export class PostCtrl {
       savedAnswer,
       removeBack: true,
     });
+  }
+
+  upVote(postId: number, postUserId: number): void {
+    this.actions?.votes.upVote(postId, postUserId);
+  }
+
+  downVote(postId: number, postUserId: number): void {
+    this.actions?.votes.downVote(postId, postUserId);
+  }
+
+  castVote(newVoteScore: VoteTypeId, postId: number): void {
+    this.actions?.votes.castVote(newVoteScore, postId);
+  }
+
+  upVoteComment(commentId: number, commentUserId: number): void {
+    this.actions?.votes.upVoteComment(commentId, commentUserId);
+  }
+
+  async acceptAnswer(answerPostId: number, acceptedAnswerUserId: number): Promise<void> {
+    await this.actions?.marks.acceptAnswer(answerPostId, acceptedAnswerUserId);
+  }
+
+  async togglePostFavorite(): Promise<void> {
+    await this.actions?.marks.togglePostFavorite();
+  }
+
+  async togglePostSubscription(): Promise<void> {
+    await this.actions?.marks.togglePostSubscription();
+  }
+
+  async deletePost(deletePostId: number, postType: PostType): Promise<void> {
+    await this.actions?.deletion.deletePost(deletePostId, postType);
+  }
+
+  editQuestion(): void {
+    this.actions?.editing.editQuestion();
+  }
+
+  editAnswer(postIdToEdit: number): void {
+    this.actions?.editing.editAnswer(postIdToEdit);
+  }
+
+  async openQuestionShareLink(): Promise<void> {
+    await this.actions?.sharing.openQuestionShareLink();
+  }
+
+  async openAnswerShareLink(answerPostId: number): Promise<void> {
+    await this.actions?.sharing.openAnswerShareLink(answerPostId);
   }
 
   searchTag(tagName: string): Promise<void> {

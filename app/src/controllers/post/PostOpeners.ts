@@ -6,6 +6,7 @@ import type { SearchService } from '../../services/SearchService';
 import { routeForCurrentTab } from '../../shell/navigation/currentTab';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
+import { whileLoading } from './whileLoading';
 
 export interface PostOpenersDeps {
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
@@ -21,13 +22,17 @@ export class PostOpeners {
 
   /** Page 1 of the tag's questions on this tab; a failed search leaves the screen as it is. */
   async searchTag(tagName: string): Promise<void> {
-    const answer = await this.whileLoading(() => this.deps.search.getPostsByTagName(tagName, 1));
+    const answer = await whileLoading(this.deps.ui.loading, () =>
+      this.deps.search.getPostsByTagName(tagName, 1),
+    );
     if (answer) this.openResults(tagName, 'tag', answer);
   }
 
   /** Page 1 of the author's questions on this tab; a failed search leaves the screen as it is. */
   async searchByUser(userId: number): Promise<void> {
-    const answer = await this.whileLoading(() => this.deps.search.getPostsByUserId(userId, 1));
+    const answer = await whileLoading(this.deps.ui.loading, () =>
+      this.deps.search.getPostsByUserId(userId, 1),
+    );
     if (answer) this.openResults(userId, 'user', answer);
   }
 
@@ -38,7 +43,7 @@ export class PostOpeners {
       void ui.alert('Network Error', 'A network connection is required to view this post.');
       return;
     }
-    const answer = await this.whileLoading(() => this.deps.post.getPost(postId));
+    const answer = await whileLoading(this.deps.ui.loading, () => this.deps.post.getPost(postId));
     if (isSuccess(answer) && typeof answer.post === 'string') {
       navigator.go('tab.post', { post: answer.post });
     } else {
@@ -60,14 +65,5 @@ export class PostOpeners {
       hits: answer.hitCount ?? null,
       searchType,
     });
-  }
-
-  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    this.deps.ui.loading.show();
-    try {
-      return await work();
-    } finally {
-      this.deps.ui.loading.hide();
-    }
   }
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../shell/context';
 import type { Screen } from '../../shell/navigation/screen';
+import { controllersRunOnDesktop } from '../../services/desktopDetection';
 import type { PostCtrlDeps, PostScreen } from '../PostCtrl';
 import { pageElementFinder, postPageId } from './pageElements';
 
@@ -17,6 +18,14 @@ export function postDeps(context: AppContext, screen: Screen): PostCtrlDeps {
     util: context.util,
     values: context.values,
     bodyHooks: context.bodyHooks,
+    clipboard: clipboardOf(context),
     findElement: pageElementFinder(postPageId(screen)),
   };
+}
+
+// Share links go to the desktop host's clipboard wherever the controllers count as on desktop.
+function clipboardOf({ platform }: AppContext) {
+  return controllersRunOnDesktop(platform.desktop)
+    ? platform.desktop?.clipboard
+    : platform.clipboard;
 }
