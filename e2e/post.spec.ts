@@ -246,3 +246,74 @@ test("a share link is copied to the phone's clipboard", async ({ page }) => {
   );
   expect(writes).toEqual([link]);
 });
+
+test('a comment on an answer is written, edited and deleted, and only its list changes', async ({
+  page,
+  playwright,
+  baseURL,
+}) => {
+  const anna = await playwright.request.newContext({ baseURL });
+  const asked = await annaAsks(anna);
+  const userId = await signInBen(page);
+  await openOnPostScreen(page, asked.questionId, userId);
+
+  const answer = post(page).locator(`#answer-${asked.answerId}`);
+  const question = post(page).locator('#question');
+  await answer.getByRole('button', { name: 'add a comment' }).click();
+  const box = answer.getByPlaceholder('Your Comment');
+  await expect(answer.getByRole('button', { name: 'Post Your Comment' })).toBeDisabled();
+  await box.fill('Facilities are on floor 2 & 3');
+  await answer.getByRole('button', { name: 'Post Your Comment' }).click();
+  const row = answer.locator('.comment', { hasText: 'Facilities are on floor 2 & 3' });
+  await expect(row).toBeVisible();
+  await expect(box).toHaveCount(0);
+  await expect(question.locator('.comment')).toHaveCount(0);
+  await expect(question.getByRole('button', { name: 'Stop following' })).toBeVisible();
+
+  await row.getByRole('button', { name: 'Comment settings' }).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(row).toBeHidden();
+  await expect(box).toHaveValue('Facilities are on floor 2 & 3\n');
+  await box.fill('Facilities are on floor 4');
+  await answer.getByRole('button', { name: 'Update Your Comment' }).click();
+  const edited = answer.locator('.comment', { hasText: 'Facilities are on floor 4' });
+  await expect(edited).toBeVisible();
+  await expect(answer.locator('.comment')).toHaveCount(1);
+
+  await edited.getByRole('button', { name: 'Comment settings' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Are you sure you want to delete this comment?');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toContainText('The comment was deleted successfully.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(post(page).locator(`#answer-${asked.answerId} .comment`)).toHaveCount(0);
+  const stored = JSON.parse(await postText(page, asked.questionId, userId)) as {
+    answers: Array<{ comments: unknown[] }>;
+  };
+  expect(stored.answers[0]?.comments).toEqual([]);
+  await anna.dispose();
+});
+
+test('a posted answer shows on the rebuilt screen, whose answer box is empty', async ({
+  page,
+  playwright,
+  baseURL,
+}) => {
+  const anna = await playwright.request.newContext({ baseURL });
+  const asked = await annaAsks(anna);
+  const userId = await signInBen(page);
+  await openOnPostScreen(page, asked.questionId, userId);
+
+  await post(page).getByRole('button', { name: 'Add New Answer' }).click();
+  const box = post(page).locator(`#answer-body-editor-${asked.questionId}`);
+  await expect(post(page).getByRole('button', { name: 'Post Your Answer' })).toBeDisabled();
+  await box.fill('Restart it with the switch\nbehind the screen.');
+  await post(page).getByRole('button', { name: 'Post Your Answer' }).click();
+  await expect(post(page).locator('.post-block.answer')).toHaveCount(2);
+  await expect(post(page).locator('.post-block.answer').nth(1)).toContainText(
+    'Restart it with the switch',
+  );
+  await expect(post(page).getByRole('button', { name: 'Add New Answer' })).toBeVisible();
+  await anna.dispose();
+});

@@ -25,10 +25,15 @@ import { parsePostDocument } from './post/parseDocument';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
+import { PostAnswering } from './post/PostAnswering';
+import type { PostAnsweringDeps } from './post/PostAnswering';
+import { PostComments } from './post/PostComments';
+import type { PostCommentsDeps } from './post/PostComments';
 import { PostOpeners } from './post/PostOpeners';
 import type { PostOpenersDeps } from './post/PostOpeners';
 import { postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
+import type { ReloadOptions } from './post/reloadOptions';
 
 /** The part of its screen the controller reads and writes. */
 export interface PostScreen {
@@ -41,9 +46,13 @@ export interface PostCtrlDeps extends PostOpenersDeps {
   screen: PostScreen;
   navigator: PostOpenersDeps['navigator'] &
     Pick<Navigator, 'back' | 'backView' | 'nextViewOptions' | 'removeBackView'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading'> & PostActionsDeps['ui'];
-  post: Pick<PostService, 'getPost'> & PostActionsDeps['post'];
-  user: Pick<UserService, 'getUserId'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading'> & PostActionsDeps['ui'] & PostCommentsDeps['ui'];
+  post: Pick<PostService, 'getPost'> &
+    PostActionsDeps['post'] &
+    PostAnsweringDeps['post'] &
+    PostCommentsDeps['post'];
+  user: Pick<UserService, 'getUserId'> & PostAnsweringDeps['user'];
+  socket: PostAnsweringDeps['socket'];
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'> &
     PostActionsDeps['util'];
   clipboard: ClipboardService | undefined;
@@ -62,6 +71,8 @@ export class PostCtrl {
   readonly state: PostScreenState | null;
   private readonly openers: PostOpeners;
   private readonly actions: PostActions | null;
+  private readonly answering: PostAnswering | null;
+  private readonly comments: PostComments | null;
   private readonly focus: NewContentFocus;
   private readonly goToPostHook = (postId: number) => void this.goToPost(postId);
   private stopEntering: Unsubscribe = () => undefined;
@@ -76,13 +87,11 @@ export class PostCtrl {
     const document = parsePostDocument(post);
     const carried = typeof savedAnswer === 'string' ? util.toEditingForm(savedAnswer) : undefined;
     this.state = document && reactive(postScreenState(document, user.getUserId(), carried));
+    const reloadPost = (options?: ReloadOptions) => this.reloadPost(options);
     this.actions =
-      this.state &&
-      postActions(this.state, {
-        ...deps,
-        documentText: String(post),
-        reloadPost: () => this.reloadPost(),
-      });
+      this.state && postActions(this.state, { ...deps, documentText: String(post), reloadPost });
+    this.answering = this.state && new PostAnswering(this.state, { ...deps, reloadPost });
+    this.comments = this.state && new PostComments(this.state, { ...deps, reloadPost });
     if (!this.state) {
       void this.leaveUnreadable();
       return;
@@ -150,17 +159,17 @@ export class PostCtrl {
   }
 
   /** Fetches the question again; the new screen takes this one's place and its unfinished answer. */
-  async reloadPost(): Promise<void> {
+  async reloadPost({ carryAnswer = true, overlay = true }: ReloadOptions = {}): Promise<void> {
     const { state, deps } = this;
     if (!state) return;
     const { ui, navigator, util } = deps;
-    ui.loading.show();
+    if (overlay) ui.loading.show();
     const answer = await deps.post.getPost(state.postId);
-    ui.loading.hide();
+    if (overlay) ui.loading.hide();
     if (!isSuccess(answer) || typeof answer.post !== 'string') return;
     // An empty box is not carried over: its stored form would come back as a blank line.
     const savedAnswer =
-      state.userAnswer === ''
+      !carryAnswer || state.userAnswer === ''
         ? null
         : util.processTextForPosting(state.userAnswer, state.bodyMedia, state.bodyLinks);
     navigator.nextViewOptions({ disableAnimate: true });
@@ -217,6 +226,43 @@ export class PostCtrl {
 
   async openAnswerShareLink(answerPostId: number): Promise<void> {
     await this.actions?.sharing.openAnswerShareLink(answerPostId);
+  }
+
+  enableAnswerInput(): void {
+    this.answering?.enableAnswerInput();
+  }
+
+  async postAnswer(): Promise<void> {
+    await this.answering?.postAnswer();
+  }
+
+  showComment(postId: number): void {
+    this.comments?.showComment(postId);
+  }
+
+  /** Whether the comment box of the question or answer `postId` is open. */
+  isCommentBoxOpen(postId: number): boolean {
+    return this.state?.showComment[String(postId)] === 1;
+  }
+
+  async postComment(postId: number): Promise<void> {
+    await this.comments?.postComment(postId);
+  }
+
+  async updateComment(postId: number): Promise<void> {
+    await this.comments?.updateComment(postId);
+  }
+
+  async commentSettings(parentId: number, commentId: number, commentText: string): Promise<void> {
+    await this.comments?.commentSettings(parentId, commentId, commentText);
+  }
+
+  editComment(parentId: number, commentId: number, commentText: string): void {
+    this.comments?.editComment(parentId, commentId, commentText);
+  }
+
+  async deleteComment(parentId: number, commentId: number): Promise<void> {
+    await this.comments?.deleteComment(parentId, commentId);
   }
 
   searchTag(tagName: string): Promise<void> {

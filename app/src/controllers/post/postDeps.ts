@@ -15,6 +15,7 @@ export function postDeps(context: AppContext, screen: Screen): PostCtrlDeps {
     search: context.search,
     post: context.post,
     user: context.user,
+    socket: context.socket,
     util: context.util,
     values: context.values,
     bodyHooks: context.bodyHooks,

@@ -23,6 +23,15 @@ export interface PostScreenState {
   userAnswer: string;
   bodyMedia: string[];
   bodyLinks: string[];
+  /** False until "Add New Answer"; the answer area then stays for the screen's life. */
+  answerInputEnabled: boolean;
+  /** 1 under the id of the question or answer whose comment box is open; one at most. */
+  showComment: Record<string, 1>;
+  userComment: string;
+  /** Screen-wide: every comment box updates `updatingCommentId` while it lasts. */
+  isUpdatingComment: boolean;
+  /** The comment being edited, whose row is hidden meanwhile; 0 outside editing. */
+  updatingCommentId: number;
 }
 
 const EMPTY_ANSWER: EditableBody = { body: '', bodyMedia: [], bodyLinks: [] };
@@ -46,5 +55,10 @@ export function postScreenState(
     userAnswer: savedAnswer.body,
     bodyMedia: savedAnswer.bodyMedia,
     bodyLinks: savedAnswer.bodyLinks,
+    answerInputEnabled: false,
+    showComment: {},
+    userComment: '',
+    isUpdatingComment: false,
+    updatingCommentId: 0,
   };
 }

@@ -1,0 +1,113 @@
+import { isSuccess } from '../../services/ApiResponse';
+import type { EnvelopeResult } from '../../services/envelopeRequests';
+import type { PostService } from '../../services/PostService';
+import type { UtilService } from '../../services/UtilService';
+import type { UiToolkit } from '../../shell/ui/types';
+import { parsePostDocument } from './parseDocument';
+import type { PostScreenState } from './postState';
+import type { ReloadPost } from './reloadOptions';
+import { whileLoading } from './whileLoading';
+
+export interface PostCommentsDeps {
+  ui: Pick<UiToolkit, 'loading' | 'popup' | 'confirm' | 'alert'>;
+  post: Pick<PostService, 'postComment' | 'updateComment' | 'deleteComment' | 'getPost'>;
+  util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm'>;
+  reloadPost: ReloadPost;
+}
+
+const NO_MEDIA: readonly string[] = [];
+
+/**
+ * The comment boxes of the question and its answers, one open at a time, and the user's own
+ * comments' edits and deletions. A stored comment refreshes only the list it belongs to.
+ */
+export class PostComments {
+  /** The links cut out of the edited comment, for its placeholders to stand for. */
+  private editedLinks: readonly string[] = [];
+
+  constructor(
+    private readonly state: PostScreenState,
+    private readonly deps: PostCommentsDeps,
+  ) {}
+
+  showComment(postId: number): void {
+    this.state.showComment = { [String(postId)]: 1 };
+    this.state.userComment = '';
+  }
+
+  postComment(postId: number): Promise<void> {
+    const { post, util } = this.deps;
+    const text = util.processTextForPosting(this.state.userComment, NO_MEDIA, NO_MEDIA);
+    return this.store(postId, () => post.postComment(text, postId));
+  }
+
+  updateComment(postId: number): Promise<void> {
+    const { state, deps } = this;
+    const text = deps.util.processTextForPosting(state.userComment, NO_MEDIA, this.editedLinks);
+    return this.store(postId, () => deps.post.updateComment(text, state.updatingCommentId));
+  }
+
+  async commentSettings(parentId: number, commentId: number, commentText: string): Promise<void> {
+    await this.deps.ui.popup({
+      title: 'Comment Options',
+      buttons: [
+        { text: 'Delete', onTap: () => void this.deleteComment(parentId, commentId) },
+        { text: 'Edit', onTap: () => this.editComment(parentId, commentId, commentText) },
+        { text: 'Cancel' },
+      ],
+    });
+  }
+
+  editComment(parentId: number, commentId: number, commentText: string): void {
+    const { state } = this;
+    state.isUpdatingComment = true;
+    state.updatingCommentId = commentId;
+    this.showComment(parentId);
+    const { body, bodyLinks } = this.deps.util.toEditingForm(commentText);
+    state.userComment = body;
+    this.editedLinks = bodyLinks;
+  }
+
+  async deleteComment(parentId: number, commentId: number): Promise<void> {
+    const { ui, post, reloadPost } = this.deps;
+    const ok = await ui.confirm(
+      'Confirm Delete',
+      'Are you sure you want to delete this comment? This cannot be undone.',
+    );
+    if (!ok) return;
+    const answer = await whileLoading(ui.loading, () => post.deleteComment(parentId, commentId));
+    if (!isSuccess(answer)) return;
+    await ui.alert('Success', 'The comment was deleted successfully.');
+    await reloadPost();
+  }
+
+  // Sends the comment, then takes the list of `postId` from the question as now stored.
+  private async store(postId: number, send: () => Promise<EnvelopeResult>): Promise<void> {
+    const { state, deps } = this;
+    const fetched = await whileLoading(
+      deps.ui.loading,
+      async () =>
+        isSuccess(await send()) ? { reply: await deps.post.getPost(state.postId) } : null,
+      'Adding Comment',
+    );
+    // A refused comment keeps its box open with the text.
+    if (!fetched) return;
+    // The server follows the question for whoever comments on it.
+    state.isSubscribed = true;
+    const { reply } = fetched;
+    const document =
+      isSuccess(reply) && typeof reply.post === 'string' ? parsePostDocument(reply.post) : null;
+    if (!document) return;
+    if (postId === state.postId) state.question.comments = document.question.comments;
+    else {
+      const shown = state.answers.find((answer) => answer.post.id === postId);
+      const stored = document.answers.find((answer) => answer.post.id === postId);
+      if (shown) shown.comments = stored?.comments ?? [];
+    }
+    state.userComment = '';
+    state.showComment = {};
+    state.isUpdatingComment = false;
+    state.updatingCommentId = 0;
+    this.editedLinks = [];
+  }
+}

@@ -1,0 +1,316 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PostCtrl } from '../../src/controllers/PostCtrl';
+import type { Comment, Post, PostDocument } from '../../src/services/Post';
+import type { Screen } from '../../src/shell/navigation/screen';
+import { useApiTestServer } from '../support/apiServer';
+import type { ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
+import { createTestContext } from '../support/testContext';
+
+const ME = 7;
+const OTHER = 3;
+
+function post(id: number, score = 1): Post {
+  const created = '2016-03-10 14:59:58';
+  return {
+    id,
+    body: `<p>Body ${id}</p>`,
+    score,
+    owner_user_id: OTHER,
+    owner_display_name: 'Carl',
+    created,
+    last_edit_date: null,
+  };
+}
+
+function comment(id: number, text = `<p>Comment ${id}</p>`): Comment {
+  const created = '2016-03-10 15:00:00';
+  return { id, text, score: 0, user_id: ME, user_display_name: 'Mia', created };
+}
+
+/** Question 5 with comment 1; answers 11 (comment 2) and 12 (comment 3). `score` is every
+ * post's score, so that a refresh that replaced more than one comment list shows. */
+function documentOf(comments: Record<number, Comment[]> = {}, score = 1): string {
+  const document: PostDocument = {
+    question: {
+      post: { ...post(5, score), title: 'Printer offline' },
+      comments: comments[5] ?? [comment(1)],
+      tags: [],
+    },
+    answers: [11, 12].map((id, at) => ({
+      post: post(id, score),
+      comments: comments[id] ?? [comment(at + 2)],
+    })),
+    votes: {},
+    votesComments: {},
+  };
+  return JSON.stringify(document);
+}
+
+/** The question as stored later: another user's votes moved every score to 9. */
+const NEW_ON_11 = comment(20, '<p>Fresh</p>');
+const NEW_ON_5 = comment(21, '<p>On the question</p>');
+const STORED = documentOf({ 5: [comment(1), NEW_ON_5], 11: [comment(2), NEW_ON_11], 12: [] }, 9);
+const REFUSED: ScriptedAnswer = { body: { response: 'error', msg: 'Not allowed.' } };
+
+const server = useApiTestServer((request: ReceivedRequest): ScriptedAnswer => {
+  if (request.path === '/api/post') return { body: { response: 'success', post: STORED } };
+  return { body: { response: 'success', msg: '' } };
+});
+
+/** Signed in as Mia (user 7), on the results screen, then on the post screen of question 5. */
+function openPost() {
+  const test = createTestContext(server.baseUrl);
+  const user = { id: ME, email: 'mia@halvor.com', name: 'Mia' };
+  test.platform.store.setItem('user', JSON.stringify(user));
+  const { navigator } = test.context;
+  navigator.go('tab.results-page', { searchData: 'printer', results: '[]', page: 1, hits: 1 });
+  navigator.go('tab.post', { post: documentOf() });
+  const ctrl = currentCtrl(navigator);
+  if (!ctrl.state) throw new Error('The post screen has no document');
+  const publish = vi.spyOn(test.context.socket, 'publish');
+  return { ...test, navigator, ctrl, state: ctrl.state, publish };
+}
+
+function currentCtrl(navigator: { state: { current: Screen | null } }): PostCtrl {
+  const ctrl = navigator.state.current?.ctrl;
+  if (!(ctrl instanceof PostCtrl)) throw new Error('The current screen is no post screen');
+  return ctrl;
+}
+
+const sentTo = (path: string) => server.requests.filter((r) => r.path === `/api/${path}`);
+
+/** The fields sent to `path`, without those every request carries. */
+const fieldsSentTo = (path: string) =>
+  sentTo(path).map((request) =>
+    Object.fromEntries(Object.entries(request.body ?? {}).filter(([name]) => name !== 'platform')),
+  );
+
+/** The texts the loading overlay was shown with, in order. */
+const overlayTexts = (calls: readonly { kind: string; text?: string }[]) =>
+  calls.filter((call) => call.kind === 'loading.show').map((call) => call.text);
+
+const TYPED = 'Tom & Jerry\nsee https://halvor.com/x';
+const TYPED_STORED =
+  '<p>Tom &amp; Jerry</p><p>see <a onclick="openLink(\'https://halvor.com/x\')" ' +
+  'class="linkUnderline">https://halvor.com/x</a></p>';
+
+describe('posting an answer', () => {
+  it('sends the stored form, announces it, and rebuilds the screen with an empty box', async () => {
+    const { ctrl, state, ui, navigator, publish } = openPost();
+    expect(state.answerInputEnabled).toBe(false);
+    ctrl.enableAnswerInput();
+    state.userAnswer = TYPED;
+    await ctrl.postAnswer();
+    expect(fieldsSentTo('answer/save')).toEqual([{ parentId: 5, body: TYPED_STORED, userId: ME }]);
+    expect(publish.mock.calls).toEqual([[5, '{"type":"newAnswer","name":"Mia"}']]);
+    // One overlay, for the answer only: the fetch that follows runs without one.
+    expect(overlayTexts(ui.calls)).toEqual(['Posting Answer']);
+    expect(ui.loadingShown).toBe(false);
+    const rebuilt = currentCtrl(navigator);
+    expect(rebuilt).not.toBe(ctrl);
+    expect(navigator.currentRoute()?.params).toMatchObject({ removeBack: true, savedAnswer: null });
+    expect(rebuilt.state?.answers[0]?.comments).toContainEqual(NEW_ON_11);
+    expect([rebuilt.state?.userAnswer, rebuilt.state?.answerInputEnabled]).toEqual(['', false]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['an error answer', REFUSED],
+    ['a failed request', { status: 500 }],
+  ])('after %s publishes nothing and keeps the screen and its answer', async (_label, failure) => {
+    const { ctrl, state, ui, navigator, publish } = openPost();
+    server.respond(() => failure);
+    state.userAnswer = TYPED;
+    state.bodyLinks = ['<a>kept</a>'];
+    await ctrl.postAnswer();
+    expect(sentTo('answer/save')).toHaveLength(1);
+    expect(publish).not.toHaveBeenCalled();
+    expect(sentTo('post')).toEqual([]);
+    expect([currentCtrl(navigator), state.userAnswer, state.bodyLinks]).toEqual([
+      ctrl,
+      TYPED,
+      ['<a>kept</a>'],
+    ]);
+    expect(ui.loadingShown).toBe(false);
+  });
+
+  it('stays on the screen when the answer is stored but the question cannot be fetched', async () => {
+    const { ctrl, navigator, publish } = openPost();
+    server.respond((request) =>
+      request.path === '/api/post' ? REFUSED : { body: { response: 'success' } },
+    );
+    ctrl.state!.userAnswer = 'x';
+    await ctrl.postAnswer();
+    expect(publish).toHaveBeenCalledTimes(1);
+    expect(currentCtrl(navigator)).toBe(ctrl);
+  });
+});
+
+describe('comment boxes', () => {
+  it('keeps one box open at a time, each opened empty, without leaving editing mode', () => {
+    const { ctrl, state } = openPost();
+    ctrl.showComment(5);
+    state.userComment = 'half written';
+    ctrl.editComment(11, 2, '<p>Comment 2</p>');
+    ctrl.showComment(12);
+    expect([
+      ctrl.isCommentBoxOpen(5),
+      ctrl.isCommentBoxOpen(11),
+      ctrl.isCommentBoxOpen(12),
+    ]).toEqual([false, false, true]);
+    expect(state.userComment).toBe('');
+    expect([state.isUpdatingComment, state.updatingCommentId]).toEqual([true, 2]);
+  });
+});
+
+describe('posting a comment', () => {
+  it.each<[string, number, number, Comment]>([
+    ['the question', 5, -1, NEW_ON_5],
+    ['an answer', 11, 0, NEW_ON_11],
+  ])('on %s replaces only that comment list and shows the bell', async (_label, id, at, added) => {
+    const { ctrl, state, ui, navigator } = openPost();
+    ctrl.showComment(id);
+    state.userComment = TYPED;
+    await ctrl.postComment(id);
+    expect(fieldsSentTo('comment/save')).toEqual([{ postId: id, text: TYPED_STORED, userId: ME }]);
+    const list = at < 0 ? state.question.comments : state.answers[at]?.comments;
+    expect(list).toContainEqual(added);
+    // Everything else stays as shown: the comments of the other posts and all scores.
+    const others = [state.question, ...state.answers].filter((shown) => shown.post.id !== id);
+    const before: Record<number, Comment[]> = {
+      5: [comment(1)],
+      11: [comment(2)],
+      12: [comment(3)],
+    };
+    expect(others.map((shown) => shown.comments)).toEqual(
+      others.map((shown) => before[shown.post.id]),
+    );
+    expect([state.question.post.score, ...state.answers.map((a) => a.post.score)]).toEqual([
+      1, 1, 1,
+    ]);
+    expect([state.isSubscribed, state.userComment, ctrl.isCommentBoxOpen(id)]).toEqual([
+      true,
+      '',
+      false,
+    ]);
+    expect(overlayTexts(ui.calls)).toEqual(['Adding Comment']);
+    expect(ui.loadingShown).toBe(false);
+    expect(currentCtrl(navigator)).toBe(ctrl);
+  });
+
+  it.each<[string, (request: ReceivedRequest) => ScriptedAnswer, boolean]>([
+    ['the comment is refused', () => REFUSED, false],
+    ['the comment request fails', () => ({ status: 500 }), false],
+    [
+      'the fetch after it fails',
+      (request) => (request.path === '/api/post' ? REFUSED : { body: { response: 'success' } }),
+      true,
+    ],
+  ])('keeps the box open with its text when %s', async (_label, responder, subscribed) => {
+    const { ctrl, state, ui } = openPost();
+    server.respond(responder);
+    ctrl.showComment(11);
+    state.userComment = TYPED;
+    await ctrl.postComment(11);
+    expect([ctrl.isCommentBoxOpen(11), state.userComment, state.answers[0]?.comments]).toEqual([
+      true,
+      TYPED,
+      [comment(2)],
+    ]);
+    // The bell follows the stored comment, whatever the fetch brought.
+    expect(state.isSubscribed).toBe(subscribed);
+    expect(ui.loadingShown).toBe(false);
+  });
+});
+
+describe('editing a comment', () => {
+  const LINKED = comment(2, TYPED_STORED);
+
+  it('shows the link as its placeholder and stores the same link again', async () => {
+    const { ctrl, state } = openPost();
+    ctrl.editComment(11, 2, LINKED.text);
+    expect(state.userComment).toBe('Tom & Jerry\nsee [[Link 1]]\n');
+    expect(ctrl.isCommentBoxOpen(11)).toBe(true);
+    state.userComment = state.userComment.replace('Jerry', 'Spike');
+    await ctrl.updateComment(11);
+    const [sent] = fieldsSentTo('comment/update');
+    expect(sent).toMatchObject({ commentId: 2, userId: ME });
+    expect(sent?.text).toContain(
+      'Tom &amp; Spike</p><p>see <a onclick="openLink(\'https://halvor.com/x\')"',
+    );
+    expect(state.answers[0]?.comments).toContainEqual(NEW_ON_11);
+    expect([state.isUpdatingComment, state.updatingCommentId, ctrl.isCommentBoxOpen(11)]).toEqual([
+      false,
+      0,
+      false,
+    ]);
+  });
+
+  it('stays in editing mode with the box open when the update is refused', async () => {
+    const { ctrl, state, ui } = openPost();
+    ctrl.editComment(11, 2, LINKED.text);
+    server.respond(() => REFUSED);
+    await ctrl.updateComment(11);
+    expect([state.isUpdatingComment, state.updatingCommentId, ctrl.isCommentBoxOpen(11)]).toEqual([
+      true,
+      2,
+      true,
+    ]);
+    expect(overlayTexts(ui.calls)).toEqual(['Adding Comment']);
+    expect(ui.loadingShown).toBe(false);
+  });
+
+  it('is reached from the gear, whose Cancel changes nothing', async () => {
+    const { ctrl, state, ui } = openPost();
+    let settings = ctrl.commentSettings(11, 2, LINKED.text);
+    expect(ui.open.popups[0]?.options).toMatchObject({
+      title: 'Comment Options',
+      buttons: [{ text: 'Delete' }, { text: 'Edit' }, { text: 'Cancel' }],
+    });
+    ui.press('Cancel');
+    await settings;
+    expect([state.isUpdatingComment, ui.open.confirms]).toEqual([false, []]);
+    settings = ctrl.commentSettings(11, 2, LINKED.text);
+    ui.press('Edit');
+    await settings;
+    expect([state.updatingCommentId, ctrl.isCommentBoxOpen(11)]).toEqual([2, true]);
+  });
+});
+
+describe('deleting a comment', () => {
+  it('asks, deletes, and reloads only once the success alert is closed', async () => {
+    const { ctrl, ui, navigator } = openPost();
+    const settings = ctrl.commentSettings(11, 2, '<p>Comment 2</p>');
+    ui.press('Delete');
+    await settings;
+    expect(ui.open.confirms[0]).toMatchObject({
+      title: 'Confirm Delete',
+      text: 'Are you sure you want to delete this comment? This cannot be undone.',
+    });
+    ui.answer(true);
+    await vi.waitFor(() =>
+      expect(ui.open.alerts[0]).toMatchObject({
+        title: 'Success',
+        text: 'The comment was deleted successfully.',
+      }),
+    );
+    expect(fieldsSentTo('comment/delete')).toEqual([{ userId: ME, postId: 11, commentId: 2 }]);
+    expect([sentTo('post'), currentCtrl(navigator)]).toEqual([[], ctrl]);
+    ui.closeAlert();
+    await vi.waitFor(() => expect(currentCtrl(navigator)).not.toBe(ctrl));
+    expect(ui.loadingShown).toBe(false);
+  });
+
+  it.each<[string, boolean, ScriptedAnswer | null]>([
+    ['Cancel', false, null],
+    ['an error answer', true, REFUSED],
+    ['a failed request', true, { status: 500 }],
+  ])('stops quietly after %s', async (_label, ok, failure) => {
+    const { ctrl, ui, navigator } = openPost();
+    if (failure) server.respond(() => failure);
+    const deleting = ctrl.deleteComment(11, 2);
+    ui.answer(ok);
+    await deleting;
+    expect(sentTo('comment/delete')).toHaveLength(ok ? 1 : 0);
+    expect([ui.open.alerts, ui.loadingShown, currentCtrl(navigator)]).toEqual([[], false, ctrl]);
+  });
+});
