@@ -1,35 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { screenOf } from './support';
-
-interface SignedIn {
-  userText: string;
-  userId: number;
-}
-
-/** Signs in through the API, as the sign-in screen would, and remembers the user for the app. */
-async function signIn(
-  page: Page,
-  { seenIntro = true, email = ACCOUNTS.ben as string } = {},
-): Promise<SignedIn> {
-  const answer = await page.request.post('api/login', {
-    data: { email, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const body = (await answer.json()) as { response: string; user: string };
-  expect(body.response).toBe('success');
-  await page.addInitScript(
-    ([user, seen]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('user', user);
-      if (seen) localStorage.setItem('hasSeenIntro', 'true');
-      sessionStorage.setItem('seeded', '1');
-    },
-    [body.user, seenIntro] as const,
-  );
-  return { userText: body.user, userId: (JSON.parse(body.user) as { id: number }).id };
-}
+import { ACCOUNTS } from './fixture/accounts';
+import { screenOf, signIn } from './support';
+import type { SignedIn } from './support';
 
 /** Asks a question of the signed-in user's with a title word no other question has. */
 async function askQuestion(

@@ -2,23 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { screenOf } from './support';
-
-/** Signs Ben in through the API and remembers him for the app, the introduction seen. */
-async function signInBen(page: Page): Promise<number> {
-  const answer = await page.request.post('api/login', {
-    data: { email: ACCOUNTS.ben, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const body = (await answer.json()) as { response: string; user: string };
-  expect(body.response).toBe('success');
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('user', user);
-    localStorage.setItem('hasSeenIntro', 'true');
-    sessionStorage.setItem('seeded', '1');
-  }, body.user);
-  return (JSON.parse(body.user) as { id: number }).id;
-}
+import { screenOf, signIn } from './support';
 
 /** Anyone signed in through `request`: a page, or a user of their own. */
 type Client = { request: APIRequestContext };
@@ -79,7 +63,7 @@ const post = (page: Page) => screenOf(page, 'tab.post');
 test('a question opened from the home screen shows its body, answer and comment', async ({
   page,
 }) => {
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   const asked = await askWithAnswer(page, userId);
   await page.goto('/?platform=ios');
   await screenOf(page, 'tab.index')
@@ -104,7 +88,7 @@ test('a question opened from the home screen shows its body, answer and comment'
 test('a route naming a comment scrolls it to the top and highlights it for a while', async ({
   page,
 }) => {
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   const asked = await askWithAnswer(page, userId);
   await page.goto('/?platform=ios');
   await expect(screenOf(page, 'tab.index')).toBeVisible();
@@ -169,7 +153,7 @@ test("votes, bookmarks and follows another user's question, and the server keeps
 }) => {
   const anna = await playwright.request.newContext({ baseURL });
   const asked = await annaAsks(anna);
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   await openOnPostScreen(page, asked.questionId, userId);
 
   const question = post(page).locator('#question');
@@ -203,7 +187,7 @@ test("votes, bookmarks and follows another user's question, and the server keeps
 });
 
 test('the asker accepts an answer after confirming', async ({ page }) => {
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   const asked = await askWithAnswer(page, userId);
   await openOnPostScreen(page, asked.questionId, userId);
 
@@ -224,7 +208,7 @@ test('the asker accepts an answer after confirming', async ({ page }) => {
 });
 
 test("a share link is copied to the phone's clipboard", async ({ page }) => {
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   const asked = await askWithAnswer(page, userId);
   await openOnPostScreen(page, asked.questionId, userId);
 
@@ -254,7 +238,7 @@ test('a comment on an answer is written, edited and deleted, and only its list c
 }) => {
   const anna = await playwright.request.newContext({ baseURL });
   const asked = await annaAsks(anna);
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   await openOnPostScreen(page, asked.questionId, userId);
 
   const answer = post(page).locator(`#answer-${asked.answerId}`);
@@ -302,7 +286,7 @@ test('a posted answer shows on the rebuilt screen, whose answer box is empty', a
 }) => {
   const anna = await playwright.request.newContext({ baseURL });
   const asked = await annaAsks(anna);
-  const userId = await signInBen(page);
+  const userId = (await signIn(page)).userId;
   await openOnPostScreen(page, asked.questionId, userId);
 
   await post(page).getByRole('button', { name: 'Add New Answer' }).click();

@@ -1,17 +1,46 @@
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
 
 export const ALICE = JSON.stringify({ id: 7, email: 'alice@halvor.com', name: 'Alice' });
 
 /** Starts the app with `user` remembered in the store, as a previous sign-in left it, and the
- * introduction already seen. */
-export async function rememberUser(page: Page, user: string = ALICE): Promise<void> {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
+ * introduction already seen unless told otherwise. */
+export async function rememberUser(
+  page: Page,
+  user: string = ALICE,
+  { seenIntro = true } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([text, seen]) => {
+      if (sessionStorage.getItem('seeded')) return;
       localStorage.setItem('user', text);
-      localStorage.setItem('hasSeenIntro', 'true');
+      if (seen) localStorage.setItem('hasSeenIntro', 'true');
       sessionStorage.setItem('seeded', '1');
-    }
-  }, user);
+    },
+    [user, seenIntro] as const,
+  );
+}
+
+/** A fixture user signed in through the API: the server's user text and the user's id. */
+export interface SignedIn {
+  userText: string;
+  userId: number;
+}
+
+/** Signs a fixture user in through the API, as the sign-in screen would, and remembers them for
+ * the app. */
+export async function signIn(
+  page: Page,
+  { email = ACCOUNTS.ben as string, seenIntro = true } = {},
+): Promise<SignedIn> {
+  const answer = await page.request.post('api/login', {
+    data: { email, password: E2E_PASSWORD, invitationCode: null },
+  });
+  const body = (await answer.json()) as { response: string; user: string };
+  expect(body.response).toBe('success');
+  await rememberUser(page, body.user, { seenIntro });
+  return { userText: body.user, userId: (JSON.parse(body.user) as { id: number }).id };
 }
 
 /** Records every address the app shows, so a test can see the routes it passed through. */
