@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, PlaywrightWorkerArgs } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
 import { screenOf, signIn } from './support';
 
@@ -146,15 +146,25 @@ async function openOnPostScreen(page: Page, questionId: number, userId: number) 
   await expect(post(page).locator('#question')).toBeVisible();
 }
 
+/** Anna asks a question with an answer through a client of her own; Ben opens it on the post screen. */
+async function benOpensAnnasQuestion(
+  page: Page,
+  playwright: PlaywrightWorkerArgs['playwright'],
+  baseURL: string | undefined,
+) {
+  const anna = await playwright.request.newContext({ baseURL });
+  const asked = await annaAsks(anna);
+  const userId = (await signIn(page)).userId;
+  await openOnPostScreen(page, asked.questionId, userId);
+  return { anna, asked, userId };
+}
+
 test("votes, bookmarks and follows another user's question, and the server keeps it", async ({
   page,
   playwright,
   baseURL,
 }) => {
-  const anna = await playwright.request.newContext({ baseURL });
-  const asked = await annaAsks(anna);
-  const userId = (await signIn(page)).userId;
-  await openOnPostScreen(page, asked.questionId, userId);
+  const { anna, asked, userId } = await benOpensAnnasQuestion(page, playwright, baseURL);
 
   const question = post(page).locator('#question');
   const answer = post(page).locator(`#answer-wrapper-${asked.answerId}`);
@@ -236,10 +246,7 @@ test('a comment on an answer is written, edited and deleted, and only its list c
   playwright,
   baseURL,
 }) => {
-  const anna = await playwright.request.newContext({ baseURL });
-  const asked = await annaAsks(anna);
-  const userId = (await signIn(page)).userId;
-  await openOnPostScreen(page, asked.questionId, userId);
+  const { anna, asked, userId } = await benOpensAnnasQuestion(page, playwright, baseURL);
 
   const answer = post(page).locator(`#answer-${asked.answerId}`);
   const question = post(page).locator('#question');
@@ -284,10 +291,7 @@ test('a posted answer shows on the rebuilt screen, whose answer box is empty', a
   playwright,
   baseURL,
 }) => {
-  const anna = await playwright.request.newContext({ baseURL });
-  const asked = await annaAsks(anna);
-  const userId = (await signIn(page)).userId;
-  await openOnPostScreen(page, asked.questionId, userId);
+  const { anna, asked } = await benOpensAnnasQuestion(page, playwright, baseURL);
 
   await post(page).getByRole('button', { name: 'Add New Answer' }).click();
   const box = post(page).locator(`#answer-body-editor-${asked.questionId}`);
