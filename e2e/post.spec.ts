@@ -1,25 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page, PlaywrightWorkerArgs } from '@playwright/test';
-import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { screenOf, signIn } from './support';
-
-/** Anyone signed in through `request`: a page, or a user of their own. */
-type Client = { request: APIRequestContext };
-
-async function send(client: Client, path: string, data: Record<string, unknown>) {
-  const answer = await client.request.post(path, { data });
-  const body = (await answer.json()) as Record<string, unknown>;
-  expect(body.response).toBe('success');
-  return body;
-}
-
-interface Asked {
-  title: string;
-  questionId: number;
-  answerId: number;
-  commentId: number;
-}
+import type { Page } from '@playwright/test';
+import {
+  annaAsks,
+  benOpensAnnasQuestion,
+  loadDocument,
+  openOnPostScreen,
+  postScreen as post,
+  postText,
+  send,
+} from './postSupport';
+import type { Asked, TestWindow } from './postSupport';
+import { screenOf, selectTab, signIn } from './support';
 
 /** A question of Ben's with a comment and a long answer, so that the comment can scroll to the top. */
 async function askWithAnswer(page: Page, userId: number): Promise<Asked> {
@@ -41,24 +33,6 @@ async function askWithAnswer(page: Page, userId: number): Promise<Asked> {
   const commentId = document.question.comments[0]?.id ?? 0;
   return { title, questionId, answerId, commentId };
 }
-
-interface Document {
-  question: { comments: Array<{ id: number }> };
-  answers: Array<{ post: { id: number }; comments: Array<{ id: number }> }>;
-}
-
-async function postText(page: Client, postId: number, userId: number): Promise<string> {
-  const body = await send(page, 'api/post', { postId, userId });
-  return String(body.post);
-}
-
-async function loadDocument(page: Client, postId: number, userId: number): Promise<Document> {
-  return JSON.parse(await postText(page, postId, userId)) as Document;
-}
-
-type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
-
-const post = (page: Page) => screenOf(page, 'tab.post');
 
 test('a question opened from the home screen shows its body, answer and comment', async ({
   page,
@@ -114,50 +88,6 @@ test('a route naming a comment scrolls it to the top and highlights it for a whi
   await expect(comment).not.toHaveClass(/newContent/, { timeout: 6000 });
   await expect(comment).not.toHaveAttribute('style', /background/);
 });
-
-/** A question of Anna's with an answer of hers, asked through a session of her own. */
-async function annaAsks(request: APIRequestContext): Promise<Asked> {
-  const signedIn = await send({ request }, 'api/login', {
-    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const userId = (JSON.parse(String(signedIn.user)) as { id: number }).id;
-  const title = `Who resets the ${randomUUID().slice(0, 8)} meeting room screen?`;
-  const asked = await send({ request }, 'api/question/save', {
-    ...{ title, body: '<p>It shows a blue screen.</p>', tags: ['hardware'], isHighPriority: 0 },
-    ...{ doNotNotify: 0, userId },
-  });
-  const questionId = Number(asked.postId);
-  await send({ request }, 'api/answer/save', {
-    ...{ parentId: questionId, body: '<p>Facilities do.</p>', userId },
-  });
-  const document = await loadDocument({ request }, questionId, userId);
-  return { title, questionId, answerId: document.answers[0]?.post.id ?? 0, commentId: 0 };
-}
-
-/** Opens the question on the Home tab's post screen as the user of `page`. */
-async function openOnPostScreen(page: Page, questionId: number, userId: number) {
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  const document = await postText(page, questionId, userId);
-  await page.evaluate(
-    (text) => (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', { post: text }),
-    document,
-  );
-  await expect(post(page).locator('#question')).toBeVisible();
-}
-
-/** Anna asks a question with an answer through a client of her own; Ben opens it on the post screen. */
-async function benOpensAnnasQuestion(
-  page: Page,
-  playwright: PlaywrightWorkerArgs['playwright'],
-  baseURL: string | undefined,
-) {
-  const anna = await playwright.request.newContext({ baseURL });
-  const asked = await annaAsks(anna);
-  const userId = (await signIn(page)).userId;
-  await openOnPostScreen(page, asked.questionId, userId);
-  return { anna, asked, userId };
-}
 
 test("votes, bookmarks and follows another user's question, and the server keeps it", async ({
   page,
@@ -303,5 +233,40 @@ test('a posted answer shows on the rebuilt screen, whose answer box is empty', a
     'Restart it with the switch',
   );
   await expect(post(page).getByRole('button', { name: 'Add New Answer' })).toBeVisible();
+  await anna.dispose();
+});
+
+test('a post linked from a question on the Bookmarks tab opens on the Home tab', async ({
+  page,
+  playwright,
+  baseURL,
+}) => {
+  const anna = await playwright.request.newContext({ baseURL });
+  const linked = await annaAsks(anna);
+  const { userId } = await signIn(page);
+  const title = `See the ${randomUUID().slice(0, 8)} answer first`;
+  const body =
+    '<p>This looks like <a onclick="goToPost(' +
+    `${linked.questionId})" class="linkUnderline">${linked.title}</a>.</p>`;
+  const asked = await send(page, 'api/question/save', {
+    ...{ title, body, tags: ['hardware'], isHighPriority: 0, doNotNotify: 0, userId },
+  });
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  await selectTab(page, 'Bookmarks');
+  const document = await postText(page, Number(asked.postId), userId);
+  await page.evaluate(
+    (text) =>
+      (window as unknown as TestWindow).__halvorNavigator?.go('tab.favorites-post', { post: text }),
+    document,
+  );
+  const favoritesPost = screenOf(page, 'tab.favorites-post');
+  await favoritesPost.locator('#question .post-body a', { hasText: linked.title }).click();
+
+  await expect(post(page).locator('.screen-title')).toHaveText(linked.title);
+  await expect(post(page).locator(`#answer-wrapper-${linked.answerId}`)).toContainText(
+    'Facilities do.',
+  );
+  await expect(page.locator('ion-tab-button.tab-selected')).toContainText('Home');
   await anna.dispose();
 });

@@ -16,12 +16,16 @@ import type { UiToolkit } from '../shell/ui/types';
 import {
   acceptHintMessage,
   answerCountHeading,
+  answeringLine,
   showsHighPriorityBanner,
   shownQuestionComments,
 } from './post/display';
+import type { AnsweringPart } from './post/display';
 import { NewContentFocus } from './post/focus';
 import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from './post/parseDocument';
+import { LiveAnswerers } from './post/LiveAnswerers';
+import type { LiveAnswerersDeps } from './post/LiveAnswerers';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
@@ -45,6 +49,7 @@ export interface PostScreen {
 export interface PostCtrlDeps extends PostOpenersDeps {
   screen: PostScreen;
   navigator: PostOpenersDeps['navigator'] &
+    LiveAnswerersDeps['navigator'] &
     Pick<Navigator, 'back' | 'backView' | 'nextViewOptions' | 'removeBackView'>;
   ui: Pick<UiToolkit, 'alert' | 'loading'> & PostActionsDeps['ui'] & PostCommentsDeps['ui'];
   post: Pick<PostService, 'getPost'> &
@@ -52,7 +57,7 @@ export interface PostCtrlDeps extends PostOpenersDeps {
     PostAnsweringDeps['post'] &
     PostCommentsDeps['post'];
   user: Pick<UserService, 'getUserId'> & PostAnsweringDeps['user'];
-  socket: PostAnsweringDeps['socket'];
+  socket: PostAnsweringDeps['socket'] & LiveAnswerersDeps['socket'];
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'> &
     PostActionsDeps['util'];
   clipboard: ClipboardService | undefined;
@@ -73,6 +78,7 @@ export class PostCtrl {
   private readonly actions: PostActions | null;
   private readonly answering: PostAnswering | null;
   private readonly comments: PostComments | null;
+  private readonly live: LiveAnswerers | null;
   private readonly focus: NewContentFocus;
   private readonly goToPostHook = (postId: number) => void this.goToPost(postId);
   private stopEntering: Unsubscribe = () => undefined;
@@ -92,6 +98,7 @@ export class PostCtrl {
       this.state && postActions(this.state, { ...deps, documentText: String(post), reloadPost });
     this.answering = this.state && new PostAnswering(this.state, { ...deps, reloadPost });
     this.comments = this.state && new PostComments(this.state, { ...deps, reloadPost });
+    this.live = this.state && new LiveAnswerers(this.state, deps);
     if (!this.state) {
       void this.leaveUnreadable();
       return;
@@ -232,8 +239,18 @@ export class PostCtrl {
     this.answering?.enableAnswerInput();
   }
 
+  /** Every change the user makes to the answer text. */
+  answerChanged(): void {
+    this.answering?.answerChanged();
+  }
+
   async postAnswer(): Promise<void> {
     await this.answering?.postAnswer();
+  }
+
+  /** The answering line's names with the text after each; empty while nobody else answers. */
+  get answeringLine(): AnsweringPart[] {
+    return this.state ? answeringLine(this.state.answerers) : [];
   }
 
   showComment(postId: number): void {
@@ -281,6 +298,7 @@ export class PostCtrl {
   destroy(): void {
     this.destroyed = true;
     this.focus.stop();
+    this.live?.destroy();
     this.stopEntering();
     const { bodyHooks } = this.deps;
     if (bodyHooks.goToPost === this.goToPostHook) bodyHooks.goToPost = () => undefined;

@@ -6,7 +6,12 @@ import type { UtilService } from '../../services/UtilService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
+import { liveMessageText } from './liveMessages';
+import type { PublishedType } from './liveMessages';
 import { whileLoading } from './whileLoading';
+
+/** Others hear of an answer being written at most once in this many seconds. */
+export const ANSWER_EDITED_SPACING_S = 10;
 
 export interface PostAnsweringDeps {
   ui: Pick<UiToolkit, 'loading'>;
@@ -19,6 +24,9 @@ export interface PostAnsweringDeps {
 
 /** The new answer: sent in its stored form, announced on the question's live topic. */
 export class PostAnswering {
+  /** When this screen last said its user is answering, in seconds; none at first. */
+  private lastAnswerUpdate: number | null = null;
+
   constructor(
     private readonly state: PostScreenState,
     private readonly deps: PostAnsweringDeps,
@@ -26,6 +34,15 @@ export class PostAnswering {
 
   enableAnswerInput(): void {
     this.state.answerInputEnabled = true;
+  }
+
+  /** The user changed the answer text: others may hear that the user is answering. */
+  answerChanged(): void {
+    const now = Date.now() / 1000;
+    const last = this.lastAnswerUpdate;
+    if (last !== null && now - last <= ANSWER_EDITED_SPACING_S) return;
+    this.lastAnswerUpdate = now;
+    this.announce('answerEdited');
   }
 
   async postAnswer(): Promise<void> {
@@ -42,9 +59,14 @@ export class PostAnswering {
     );
     // A refused answer stays in the box, media and links included, for another try.
     if (!isSuccess(answer)) return;
-    const message = { type: 'newAnswer', name: deps.user.getUserCached().name };
-    deps.socket.publish(state.postId, JSON.stringify(message));
+    this.announce('newAnswer');
     // The answer is stored: the new screen starts with an empty box.
     await deps.reloadPost({ carryAnswer: false, overlay: false });
+  }
+
+  private announce(type: PublishedType): void {
+    // The message keeps its two members even for a record without a name.
+    const name = this.deps.user.getUserCached().name ?? '';
+    this.deps.socket.publish(this.state.postId, liveMessageText(type, name));
   }
 }

@@ -40,3 +40,23 @@ export function acceptHintMessage(
     (hints.unseenHints?.includes('accept') ?? false);
   return shown ? (hints.hintMessages?.accept ?? '') : null;
 }
+
+/** A name of the answering line, shown in bold, and the plain text that follows it. */
+export interface AnsweringPart {
+  name: string;
+  after: string;
+}
+
+/**
+ * "A is currently answering …", "A and B are …", "A, B, and C are …": the serial comma only
+ * from three names on.
+ */
+export function answeringLine(names: readonly string[]): AnsweringPart[] {
+  const last = names.length - 1;
+  const verb = names.length === 1 ? 'is' : 'are';
+  return names.map((name, at) => {
+    if (at === last) return { name, after: ` ${verb} currently answering this question.` };
+    const comma = names.length > 2 ? ',' : '';
+    return { name, after: at === last - 1 ? `${comma} and ` : `${comma} ` };
+  });
+}

@@ -32,6 +32,10 @@ export interface PostScreenState {
   isUpdatingComment: boolean;
   /** The comment being edited, whose row is hidden meanwhile; 0 outside editing. */
   updatingCommentId: number;
+  /** The other users the live channel counts as answering, in its order. */
+  answerers: string[];
+  /** The other users who posted an answer since the screen was built, repeats included. */
+  newAnswerers: string[];
 }
 
 const EMPTY_ANSWER: EditableBody = { body: '', bodyMedia: [], bodyLinks: [] };
@@ -60,5 +64,7 @@ export function postScreenState(
     userComment: '',
     isUpdatingComment: false,
     updatingCommentId: 0,
+    answerers: [],
+    newAnswerers: [],
   };
 }

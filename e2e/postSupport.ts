@@ -1,0 +1,92 @@
+import { randomUUID } from 'node:crypto';
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page, PlaywrightWorkerArgs } from '@playwright/test';
+import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
+import { screenOf, signIn } from './support';
+
+/** Anyone signed in through `request`: a page, or a user of their own. */
+export type Client = { request: APIRequestContext };
+
+/** Sends a request to the API and expects it to succeed. */
+export async function send(client: Client, path: string, data: Record<string, unknown>) {
+  const answer = await client.request.post(path, { data });
+  const body = (await answer.json()) as Record<string, unknown>;
+  expect(body.response).toBe('success');
+  return body;
+}
+
+/** A question made for a test, with the ids of what hangs on it (0 for none). */
+export interface Asked {
+  title: string;
+  questionId: number;
+  answerId: number;
+  commentId: number;
+}
+
+export interface Document {
+  question: { comments: Array<{ id: number }> };
+  answers: Array<{ post: { id: number }; comments: Array<{ id: number }> }>;
+}
+
+/** The question as `post` delivers it to the user: its document text. */
+export async function postText(page: Client, postId: number, userId: number): Promise<string> {
+  const body = await send(page, 'api/post', { postId, userId });
+  return String(body.post);
+}
+
+export async function loadDocument(
+  page: Client,
+  postId: number,
+  userId: number,
+): Promise<Document> {
+  return JSON.parse(await postText(page, postId, userId)) as Document;
+}
+
+export type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
+
+/** The Home tab's post screen. */
+export const postScreen = (page: Page) => screenOf(page, 'tab.post');
+
+/** A question of Anna's with an answer of hers, asked through a session of her own. */
+export async function annaAsks(request: APIRequestContext): Promise<Asked> {
+  const signedIn = await send({ request }, 'api/login', {
+    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
+  });
+  const userId = (JSON.parse(String(signedIn.user)) as { id: number }).id;
+  const title = `Who resets the ${randomUUID().slice(0, 8)} meeting room screen?`;
+  const asked = await send({ request }, 'api/question/save', {
+    ...{ title, body: '<p>It shows a blue screen.</p>', tags: ['hardware'], isHighPriority: 0 },
+    ...{ doNotNotify: 0, userId },
+  });
+  const questionId = Number(asked.postId);
+  await send({ request }, 'api/answer/save', {
+    ...{ parentId: questionId, body: '<p>Facilities do.</p>', userId },
+  });
+  const document = await loadDocument({ request }, questionId, userId);
+  return { title, questionId, answerId: document.answers[0]?.post.id ?? 0, commentId: 0 };
+}
+
+/** Opens the question on the Home tab's post screen as the user of `page`. */
+export async function openOnPostScreen(page: Page, questionId: number, userId: number) {
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  const document = await postText(page, questionId, userId);
+  await page.evaluate(
+    (text) => (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', { post: text }),
+    document,
+  );
+  await expect(postScreen(page).locator('#question')).toBeVisible();
+}
+
+/** Anna asks a question with an answer through a client of her own; Ben opens it on the post screen. */
+export async function benOpensAnnasQuestion(
+  page: Page,
+  playwright: PlaywrightWorkerArgs['playwright'],
+  baseURL: string | undefined,
+) {
+  const anna = await playwright.request.newContext({ baseURL });
+  const asked = await annaAsks(anna);
+  const userId = (await signIn(page)).userId;
+  await openOnPostScreen(page, asked.questionId, userId);
+  return { anna, asked, userId };
+}
