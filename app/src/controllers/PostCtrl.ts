@@ -38,6 +38,8 @@ import type { PostOpenersDeps } from './post/PostOpeners';
 import { postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
 import type { ReloadOptions } from './post/reloadOptions';
+import { TabSearches } from './shared/TabSearches';
+import type { TabSearchesDeps } from './shared/TabSearches';
 
 /** The part of its screen the controller reads and writes. */
 export interface PostScreen {
@@ -46,7 +48,7 @@ export interface PostScreen {
   onEnter(handler: () => void): Unsubscribe;
 }
 
-export interface PostCtrlDeps extends PostOpenersDeps {
+export interface PostCtrlDeps extends PostOpenersDeps, TabSearchesDeps {
   screen: PostScreen;
   navigator: PostOpenersDeps['navigator'] &
     LiveAnswerersDeps['navigator'] &
@@ -75,6 +77,7 @@ export class PostCtrl {
   /** Null when the screen was opened without a readable document; it then goes back at once. */
   readonly state: PostScreenState | null;
   private readonly openers: PostOpeners;
+  private readonly searches: TabSearches;
   private readonly actions: PostActions | null;
   private readonly answering: PostAnswering | null;
   private readonly comments: PostComments | null;
@@ -88,6 +91,7 @@ export class PostCtrl {
     const { screen, navigator, util, user } = deps;
     const { post, savedAnswer, removeBack, focusDiv } = screen.params;
     this.openers = new PostOpeners(deps);
+    this.searches = new TabSearches(deps);
     this.focus = new NewContentFocus({ loading: deps.ui.loading, findElement: deps.findElement });
 
     const document = parsePostDocument(post);
@@ -283,11 +287,11 @@ export class PostCtrl {
   }
 
   searchTag(tagName: string): Promise<void> {
-    return this.openers.searchTag(tagName);
+    return this.searches.searchTag(tagName);
   }
 
   searchByUser(userId: number): Promise<void> {
-    return this.openers.searchByUser(userId);
+    return this.searches.searchByUser(userId);
   }
 
   /** Opens a post that a body links to. */

@@ -14,9 +14,9 @@ import type {
   RouteParams,
 } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
-
-/** What was searched: the query text, a tag name or a user number. */
-export type SearchType = 'text' | 'tag' | 'user';
+import { TabSearches } from './shared/TabSearches';
+import type { SearchType, TabSearchesDeps } from './shared/TabSearches';
+import { whileLoading } from './shared/whileLoading';
 
 /** The parameters of every results route (the four share one set). */
 type ResultsParams = ParamValues<'tab.results-page'>;
@@ -27,7 +27,7 @@ export interface ResultsScreen {
   title: string;
 }
 
-export interface SearchResultsCtrlDeps {
+export interface SearchResultsCtrlDeps extends TabSearchesDeps {
   screen: ResultsScreen;
   navigator: Pick<Navigator, 'go' | 'back' | 'currentRoute'>;
   ui: Pick<UiToolkit, 'alert' | 'loading'>;
@@ -107,38 +107,38 @@ function stateOf(params: ResultsParams): SearchResultsState {
  */
 export class SearchResultsCtrl {
   readonly state: SearchResultsState;
+  private readonly searches: TabSearches;
 
   constructor(private readonly deps: SearchResultsCtrlDeps) {
+    this.searches = new TabSearches(deps);
     this.state = stateOf(deps.screen.params);
     deps.screen.title = this.state.title;
   }
 
   /** Opens the question; a failed load leaves the screen as it is, without a message. */
   async goToPost(postId: number): Promise<void> {
-    const answer = await this.whileLoading(() => this.deps.post.getPost(postId));
+    const answer = await whileLoading(this.deps.ui.loading, () => this.deps.post.getPost(postId));
     if (!isSuccess(answer) || typeof answer.post !== 'string') return;
     this.open('post', { post: answer.post });
   }
 
   /** Page 1 of the tag's questions; nothing happens when the search fails. */
-  async searchTag(tagName: string): Promise<void> {
-    const answer = await this.whileLoading(() => this.deps.search.getPostsByTagName(tagName, 1));
-    if (answer) this.openResults(tagName, 'tag', 1, answer);
+  searchTag(tagName: string): Promise<void> {
+    return this.searches.searchTag(tagName);
   }
 
   /** Page 1 of the user's questions; nothing happens when the search fails. */
-  async searchByUser(userId: number): Promise<void> {
-    const answer = await this.whileLoading(() => this.deps.search.getPostsByUserId(userId, 1));
-    if (answer) this.openResults(userId, 'user', 1, answer);
+  searchByUser(userId: number): Promise<void> {
+    return this.searches.searchByUser(userId);
   }
 
   /** The next page of the same search; only a failed full-text search is reported. */
   async getNextPage(): Promise<void> {
     const { searchData, searchType, page } = this.state;
     const next = page + 1;
-    const answer = await this.whileLoading(() => this.searchPage(next));
+    const answer = await whileLoading(this.deps.ui.loading, () => this.searchPage(next));
     if (answer) {
-      this.openResults(searchData, searchType, next, answer);
+      this.searches.openResults(searchData, searchType, next, answer);
     } else if (searchType === 'text') {
       void this.deps.ui.alert('Error', 'There was an error retrieving results.');
     }
@@ -162,27 +162,8 @@ export class SearchResultsCtrl {
     return search.executeSearch(String(searchData), page);
   }
 
-  private openResults(
-    searchData: ParamValue,
-    searchType: SearchType,
-    page: number,
-    answer: SearchAnswer,
-  ): void {
-    const { searchResults, hitCount } = answer;
-    this.open('results', { searchData, results: searchResults, page, hits: hitCount, searchType });
-  }
-
   private open(kind: TabbedScreenKind, params: RouteParams<EnterableRoute>): void {
     const { navigator } = this.deps;
     navigator.go(routeForCurrentTab(kind, navigator.currentRoute()?.name ?? ''), params);
-  }
-
-  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    this.deps.ui.loading.show();
-    try {
-      return await work();
-    } finally {
-      this.deps.ui.loading.hide();
-    }
   }
 }

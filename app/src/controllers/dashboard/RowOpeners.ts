@@ -4,6 +4,7 @@ import type { SearchAnswer } from '../../services/SearchAnswer';
 import type { SearchService } from '../../services/SearchService';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
+import type { SearchType } from '../shared/TabSearches';
 import { loadedPost } from './focusedPost';
 import {
   NETWORK_ERROR,
@@ -20,8 +21,6 @@ export interface RowOpenersDeps {
   search: Pick<SearchService, 'executeSearch' | 'getPostsByTagName' | 'getPostsByUserId'>;
   post: Pick<PostService, 'getPost'>;
 }
-
-type SearchType = 'text' | 'tag' | 'user';
 
 /** Opens, on the Home tab, what the search box and the question rows lead to. */
 export class RowOpeners {

@@ -8,7 +8,7 @@ import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
 import { liveMessageText } from './liveMessages';
 import type { PublishedType } from './liveMessages';
-import { whileLoading } from './whileLoading';
+import { whileLoading } from '../shared/whileLoading';
 
 /** Others hear of an answer being written at most once in this many seconds. */
 export const ANSWER_EDITED_SPACING_S = 10;

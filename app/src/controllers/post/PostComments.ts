@@ -6,7 +6,7 @@ import type { UiToolkit } from '../../shell/ui/types';
 import { parsePostDocument } from './parseDocument';
 import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
-import { whileLoading } from './whileLoading';
+import { whileLoading } from '../shared/whileLoading';
 
 export interface PostCommentsDeps {
   ui: Pick<UiToolkit, 'loading' | 'popup' | 'confirm' | 'alert'>;

@@ -2,7 +2,7 @@ import { isSuccess } from '../../services/ApiResponse';
 import type { PostService } from '../../services/PostService';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
-import { whileLoading } from './whileLoading';
+import { whileLoading } from '../shared/whileLoading';
 
 export type PostType = 'question' | 'answer';
 

@@ -3,7 +3,7 @@ import type { EnvelopeResult } from '../../services/envelopeRequests';
 import type { PostService } from '../../services/PostService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { PostScreenState } from './postState';
-import { whileLoading } from './whileLoading';
+import { whileLoading } from '../shared/whileLoading';
 
 export interface PostMarksDeps {
   ui: Pick<UiToolkit, 'confirm' | 'loading'>;
