@@ -1,33 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PostCtrl } from '../../src/controllers/PostCtrl';
 import type { Comment, Post, PostDocument, VoteTypeId } from '../../src/services/Post';
 import type { EnterableRoute } from '../../src/shell/navigation/routes';
-import type { Screen } from '../../src/shell/navigation/screen';
 import { useApiTestServer } from '../support/apiServer';
 import type { ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
 import { createTestContext } from '../support/testContext';
 import type { TestHost } from '../support/testContext';
+import { ME, OTHER, commentOf, currentPostCtrl, postOf } from '../support/postScreen';
 
-const ME = 7;
-const OTHER = 3;
+/** A post as `postOf` makes it, but scored 4, so that votes have a score to move. */
+const post = (id: number, fields: Partial<Post> = {}): Post => postOf(id, { score: 4, ...fields });
 
-function post(id: number, fields: Partial<Post> = {}): Post {
-  return {
-    id,
-    body: `<p>Body of ${id}</p>`,
-    score: 4,
-    owner_user_id: OTHER,
-    owner_display_name: 'Carl',
-    created: '2016-03-10 14:59:58',
-    last_edit_date: null,
-    ...fields,
-  };
-}
-
-function comment(id: number, user_id = OTHER): Comment {
-  const created = '2016-03-10 15:00:00';
-  return { id, text: `<p>Comment ${id}</p>`, score: 2, user_id, user_display_name: 'C', created };
-}
+/** A comment scored 2, by `user_id`. */
+const comment = (id: number, user_id = OTHER): Comment =>
+  commentOf(id, { score: 2, user_id, user_display_name: 'C' });
 
 /** Question 5 (score 4) with comments 1 and 2 (mine); answer 11 by another user with comment
  * 3, answer 12 by me. Comment 4 on answer 11 is already up-voted. */
@@ -76,15 +61,9 @@ function openPost(document = documentOf(), route: EnterableRoute = 'tab.post', h
   const { navigator } = test.context;
   navigator.go('tab.results-page', { searchData: 'vpn', results: '[]', page: 1, hits: 1 });
   navigator.go(route, { post: document });
-  const ctrl = currentCtrl(navigator);
+  const ctrl = currentPostCtrl(navigator);
   if (!ctrl.state) throw new Error('The post screen has no document');
   return { ...test, navigator, ctrl, state: ctrl.state };
-}
-
-function currentCtrl(navigator: { state: { current: Screen | null } }): PostCtrl {
-  const ctrl = navigator.state.current?.ctrl;
-  if (!(ctrl instanceof PostCtrl)) throw new Error('The current screen is no post screen');
-  return ctrl;
 }
 
 const sentTo = (path: string) => server.requests.filter((r) => r.path === `/api/${path}`);
@@ -338,7 +317,11 @@ describe('deleting', () => {
     ui.answer(ok);
     await deleting;
     expect(sentTo('post/delete')).toHaveLength(ok ? 1 : 0);
-    expect([ui.open.alerts, ui.loadingShown, currentCtrl(navigator)]).toEqual([[], false, ctrl]);
+    expect([ui.open.alerts, ui.loadingShown, currentPostCtrl(navigator)]).toEqual([
+      [],
+      false,
+      ctrl,
+    ]);
   });
 });
 
@@ -362,7 +345,7 @@ describe('editing', () => {
       },
     });
     navigator.back();
-    currentCtrl(navigator).editAnswer(11);
+    currentPostCtrl(navigator).editAnswer(11);
     expect(navigator.currentRoute()).toEqual({
       name: answerEditor,
       params: { postId: 11, questionPostId: 5, body: 'First line\nSecond line\n' },

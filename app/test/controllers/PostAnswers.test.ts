@@ -1,31 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PostCtrl } from '../../src/controllers/PostCtrl';
 import type { Comment, Post, PostDocument } from '../../src/services/Post';
-import type { Screen } from '../../src/shell/navigation/screen';
 import { useApiTestServer } from '../support/apiServer';
 import type { ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
 import { createTestContext } from '../support/testContext';
+import { ME, commentOf, currentPostCtrl, postOf } from '../support/postScreen';
 
-const ME = 7;
-const OTHER = 3;
+/** A post by the other user, scored `score`. */
+const post = (id: number, score = 1): Post => postOf(id, { body: `<p>Body ${id}</p>`, score });
 
-function post(id: number, score = 1): Post {
-  const created = '2016-03-10 14:59:58';
-  return {
-    id,
-    body: `<p>Body ${id}</p>`,
-    score,
-    owner_user_id: OTHER,
-    owner_display_name: 'Carl',
-    created,
-    last_edit_date: null,
-  };
-}
-
-function comment(id: number, text = `<p>Comment ${id}</p>`): Comment {
-  const created = '2016-03-10 15:00:00';
-  return { id, text, score: 0, user_id: ME, user_display_name: 'Mia', created };
-}
+/** A comment of mine (Mia's) saying `text`. */
+const comment = (id: number, text = `<p>Comment ${id}</p>`): Comment =>
+  commentOf(id, { text, user_id: ME, user_display_name: 'Mia' });
 
 /** Question 5 with comment 1; answers 11 (comment 2) and 12 (comment 3). `score` is every
  * post's score, so that a refresh that replaced more than one comment list shows. */
@@ -65,16 +50,10 @@ function openPost() {
   const { navigator } = test.context;
   navigator.go('tab.results-page', { searchData: 'printer', results: '[]', page: 1, hits: 1 });
   navigator.go('tab.post', { post: documentOf() });
-  const ctrl = currentCtrl(navigator);
+  const ctrl = currentPostCtrl(navigator);
   if (!ctrl.state) throw new Error('The post screen has no document');
   const publish = vi.spyOn(test.context.socket, 'publish');
   return { ...test, navigator, ctrl, state: ctrl.state, publish };
-}
-
-function currentCtrl(navigator: { state: { current: Screen | null } }): PostCtrl {
-  const ctrl = navigator.state.current?.ctrl;
-  if (!(ctrl instanceof PostCtrl)) throw new Error('The current screen is no post screen');
-  return ctrl;
 }
 
 const sentTo = (path: string) => server.requests.filter((r) => r.path === `/api/${path}`);
@@ -106,7 +85,7 @@ describe('posting an answer', () => {
     // One overlay, for the answer only: the fetch that follows runs without one.
     expect(overlayTexts(ui.calls)).toEqual(['Posting Answer']);
     expect(ui.loadingShown).toBe(false);
-    const rebuilt = currentCtrl(navigator);
+    const rebuilt = currentPostCtrl(navigator);
     expect(rebuilt).not.toBe(ctrl);
     expect(navigator.currentRoute()?.params).toMatchObject({ removeBack: true, savedAnswer: null });
     expect(rebuilt.state?.answers[0]?.comments).toContainEqual(NEW_ON_11);
@@ -125,7 +104,7 @@ describe('posting an answer', () => {
     expect(sentTo('answer/save')).toHaveLength(1);
     expect(publish).not.toHaveBeenCalled();
     expect(sentTo('post')).toEqual([]);
-    expect([currentCtrl(navigator), state.userAnswer, state.bodyLinks]).toEqual([
+    expect([currentPostCtrl(navigator), state.userAnswer, state.bodyLinks]).toEqual([
       ctrl,
       TYPED,
       ['<a>kept</a>'],
@@ -141,7 +120,7 @@ describe('posting an answer', () => {
     ctrl.state!.userAnswer = 'x';
     await ctrl.postAnswer();
     expect(publish).toHaveBeenCalledTimes(1);
-    expect(currentCtrl(navigator)).toBe(ctrl);
+    expect(currentPostCtrl(navigator)).toBe(ctrl);
   });
 });
 
@@ -194,7 +173,7 @@ describe('posting a comment', () => {
     ]);
     expect(overlayTexts(ui.calls)).toEqual(['Adding Comment']);
     expect(ui.loadingShown).toBe(false);
-    expect(currentCtrl(navigator)).toBe(ctrl);
+    expect(currentPostCtrl(navigator)).toBe(ctrl);
   });
 
   it.each<[string, (request: ReceivedRequest) => ScriptedAnswer, boolean]>([
@@ -294,9 +273,9 @@ describe('deleting a comment', () => {
       }),
     );
     expect(fieldsSentTo('comment/delete')).toEqual([{ userId: ME, postId: 11, commentId: 2 }]);
-    expect([sentTo('post'), currentCtrl(navigator)]).toEqual([[], ctrl]);
+    expect([sentTo('post'), currentPostCtrl(navigator)]).toEqual([[], ctrl]);
     ui.closeAlert();
-    await vi.waitFor(() => expect(currentCtrl(navigator)).not.toBe(ctrl));
+    await vi.waitFor(() => expect(currentPostCtrl(navigator)).not.toBe(ctrl));
     expect(ui.loadingShown).toBe(false);
   });
 
@@ -311,6 +290,10 @@ describe('deleting a comment', () => {
     ui.answer(ok);
     await deleting;
     expect(sentTo('comment/delete')).toHaveLength(ok ? 1 : 0);
-    expect([ui.open.alerts, ui.loadingShown, currentCtrl(navigator)]).toEqual([[], false, ctrl]);
+    expect([ui.open.alerts, ui.loadingShown, currentPostCtrl(navigator)]).toEqual([
+      [],
+      false,
+      ctrl,
+    ]);
   });
 });

@@ -11,43 +11,22 @@ import type { Screen } from '../../src/shell/navigation/screen';
 import { useApiTestServer } from '../support/apiServer';
 import type { ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
 import { createTestContext } from '../support/testContext';
+import { ME, OTHER, commentOf, currentPostCtrl, postOf } from '../support/postScreen';
 
-const ME = 7;
-const OTHER = 3;
-
-function post(id: number, fields: Partial<Post> = {}): Post {
-  return {
-    id,
-    body: `<p>Body of ${id}</p>`,
-    score: 0,
-    owner_user_id: OTHER,
-    owner_display_name: 'Carl',
-    created: '2016-03-10 14:59:58',
-    last_edit_date: null,
-    ...fields,
-  };
-}
-
+/** `count` comments by the other user, numbered from `first`. */
 function comments(count: number, first = 1): Comment[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: first + i,
-    text: `<p>Comment ${first + i}</p>`,
-    score: 0,
-    user_id: OTHER,
-    user_display_name: 'Carl',
-    created: '2016-03-10 15:00:00',
-  }));
+  return Array.from({ length: count }, (_, i) => commentOf(first + i));
 }
 
 function answer(id: number, fields: Partial<Post> = {}, list: Comment[] = []): PostDocumentAnswer {
-  return { post: post(id, fields), comments: list };
+  return { post: postOf(id, fields), comments: list };
 }
 
 /** A question 5 by another user with two answers, 11 (accepted) and 12 (mine). */
 function documentOf(question: Partial<Post> = {}, extra: Partial<PostDocument> = {}): string {
   const document: PostDocument = {
     question: {
-      post: post(5, {
+      post: postOf(5, {
         title: 'Why does the VPN drop?',
         is_high_priority: 0,
         accepted_answer_id: 11,
@@ -69,7 +48,7 @@ function documentOf(question: Partial<Post> = {}, extra: Partial<PostDocument> =
 }
 
 const RELOADED = documentOf({ title: 'Why does the VPN drop? (reloaded)' });
-const ROWS = JSON.stringify([post(40, { title: 'Another' })]);
+const ROWS = JSON.stringify([postOf(40, { title: 'Another' })]);
 
 function serve(request: ReceivedRequest): ScriptedAnswer {
   if (request.path === '/api/post') return { body: { response: 'success', post: RELOADED } };
@@ -97,12 +76,6 @@ function openPost(params: PostParams = {}, route: EnterableRoute = 'tab.post') {
   navigator.go('tab.results-page', { searchData: 'vpn', results: ROWS, page: 1, hits: 1 });
   navigator.go(route, { post: documentOf(), ...params });
   return { ...test, navigator, ctrl: currentPostCtrl(test.context.navigator) };
-}
-
-function currentPostCtrl(navigator: { state: { current: Screen | null } }): PostCtrl {
-  const ctrl = navigator.state.current?.ctrl;
-  if (!(ctrl instanceof PostCtrl)) throw new Error('The current screen is no post screen');
-  return ctrl;
 }
 
 function state(ctrl: PostCtrl) {
