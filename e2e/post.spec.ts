@@ -10,7 +10,7 @@ import {
   postText,
   send,
 } from './postSupport';
-import type { Asked, TestWindow } from './postSupport';
+import type { Asked, Document, TestWindow } from './postSupport';
 import { screenOf, selectTab, signIn } from './support';
 
 /** A question of Ben's with a comment and a long answer, so that the comment can scroll to the top. */
@@ -87,6 +87,46 @@ test('a route naming a comment scrolls it to the top and highlights it for a whi
   await page.screenshot({ path: test.info().outputPath('post-focus.png') });
   await expect(comment).not.toHaveClass(/newContent/, { timeout: 6000 });
   await expect(comment).not.toHaveAttribute('style', /background/);
+});
+
+test('a route naming an answer far down a long question brings that answer to the top', async ({
+  page,
+}) => {
+  const userId = (await signIn(page)).userId;
+  const asked = await send(page, 'api/question/save', {
+    ...{ title: `Forty answers ${randomUUID().slice(0, 8)}`, body: '<p>Which one?</p>' },
+    ...{ tags: ['hardware'], isHighPriority: 0, doNotNotify: 0, userId },
+  });
+  const questionId = Number(asked.postId);
+  for (let n = 1; n <= 40; n += 1) {
+    const lines = Array.from({ length: n % 5 }, (_, i) => `<p>Line ${i + 1}.</p>`).join('');
+    await send(page, 'api/answer/save', {
+      parentId: questionId,
+      body: `<p>Answer ${n}</p>${lines}`,
+      userId,
+    });
+  }
+  const text = await postText(page, questionId, userId);
+  const target = (JSON.parse(text) as Document).answers[34]?.post.id;
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  await page.evaluate(
+    ([document, focusDiv]) =>
+      (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', {
+        post: document,
+        focusDiv,
+      }),
+    [text, `answer-${target}`] as const,
+  );
+
+  const answer = post(page).locator(`#answer-${target}`);
+  await expect(answer).toHaveClass(/newContent/);
+  await expect(answer).toContainText('Answer 35');
+  const contentTop = await post(page)
+    .locator('ion-content')
+    .evaluate((e) => e.getBoundingClientRect().top);
+  const answerTop = await answer.evaluate((e) => e.getBoundingClientRect().top);
+  expect(Math.abs(answerTop - contentTop)).toBeLessThan(2);
 });
 
 test("votes, bookmarks and follows another user's question, and the server keeps it", async ({

@@ -4,21 +4,14 @@
 // Usage: node --import tsx scripts/bench-first-row.mjs [--runs N]
 // Build the client first (`npm run build`); the script serves app/dist and the static page
 // from one local HTTP server, so that both load the same way.
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../app/build/chromiumPath.js';
+import { runsOption, serve, show, summary } from './bench/support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 9;
+const RUNS = runsOption(9);
 const ROW_COUNT = 25;
 const VIEWPORT = { width: 390, height: 844 };
 const STATIC_PATH = '/bench/static-rows.html';
-const dist = join(root, 'app', 'dist');
 
 /** @typedef {import('playwright').Browser} Browser */
 /** @typedef {import('playwright').BrowserContext} BrowserContext */
@@ -122,54 +115,8 @@ async function firstRow(browser, baseURL, path) {
   return time;
 }
 
-/** @type {Record<string, string>} */
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/**
- * The built client and the static page on a free loopback port; resolves with the server.
- * @returns {Promise<import('node:http').Server>}
- */
-function serve() {
-  const page = staticPage();
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
-    if (path === STATIC_PATH) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(page);
-      return;
-    }
-    const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dist + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? '' }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** @param {number[]} times */
-function summary(times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  return { median, min: sorted[0] ?? NaN, max: sorted.at(-1) ?? NaN };
-}
-
-/** @param {{ median: number, min: number, max: number }} s */
-const show = (s) => `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
-
 async function main() {
-  const server = await serve();
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const baseURL = `http://127.0.0.1:${port}/`;
+  const { server, baseURL } = await serve({ [STATIC_PATH]: staticPage() });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     /** @type {{ app: number[], page: number[] }} */

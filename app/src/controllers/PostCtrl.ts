@@ -111,7 +111,13 @@ export class PostCtrl {
     if (removeBack === true) navigator.removeBackView();
     this.serveBodyTaps();
     this.stopEntering = screen.onEnter(() => this.serveBodyTaps());
-    if (typeof focusDiv === 'string' && focusDiv !== '') this.focus.start(focusDiv);
+    if (this.hasFocusTarget) this.focus.start(String(focusDiv));
+  }
+
+  /** Whether the screen was opened to bring an answer or comment into view. */
+  get hasFocusTarget(): boolean {
+    const { focusDiv } = this.deps.screen.params;
+    return typeof focusDiv === 'string' && focusDiv !== '';
   }
 
   /** The heading over the answers, or null for none. */

@@ -73,6 +73,9 @@ function createPurifier(): Purifier {
     const action = actions.get(node);
     if (action) node.setAttribute(...tapAttribute(action));
   });
+  // Set once: a configuration handed to every call is read afresh each time, thousands of times
+  // for a long question.
+  purifier.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
   return purifier;
 }
 
@@ -81,6 +84,7 @@ let purifier: Purifier | undefined;
 /** The stored HTML as nodes that are safe to show; an empty fragment for unreadable HTML. */
 export function sanitizeBody(html: string): DocumentFragment {
   purifier ??= createPurifier();
-  const config = { ...CONFIG, RETURN_DOM_FRAGMENT: true as const };
-  return purifier.sanitize(html, config) ?? document.createDocumentFragment();
+  // The set configuration asks for a fragment; the typings know only a call's own configuration.
+  const clean: unknown = purifier.sanitize(html);
+  return clean instanceof DocumentFragment ? clean : document.createDocumentFragment();
 }
