@@ -412,6 +412,19 @@ async function heapByKind(cdp) {
 }
 
 /**
+ * The used JavaScript heap after garbage collection, in bytes.
+ * @param {Page} page
+ */
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
  * The heap in use, split by kind, and the DOM, after garbage collection.
  * @param {Page} page
  */
@@ -511,13 +524,17 @@ async function openMany(browser, baseURL) {
   await app.open(100_000, MODERATE);
   await app.leave();
   const first = await memory(app.page);
+  /** @type {[number, number][]} */
+  const along = [[1, first.usedSize]];
   for (let n = 2; n <= MEMORY_OPENS; n += 1) {
     await app.open(100_000 * n, MODERATE);
     await app.leave();
+    if (n % 50 === 0 && n < MEMORY_OPENS) along.push([n, await heapAfterGc(app.page)]);
   }
   const last = await memory(app.page);
+  along.push([MEMORY_OPENS, last.usedSize]);
   await app.page.context().close();
-  return { first, last };
+  return { first, last, along };
 }
 
 async function main() {
@@ -553,6 +570,9 @@ async function main() {
     console.log(
       `JS heap after GC, first: ${mb(m.first.usedSize)}, ${MEMORY_OPENS}th: ${mb(m.last.usedSize)}, ` +
         `growth ${growth.toFixed(1)}% (goal: within 10%)`,
+    );
+    console.log(
+      `  along the way (screens opened: heap): ${m.along.map(([n, bytes]) => `${n}: ${mb(bytes)}`).join(', ')}`,
     );
     const code = m.last.kinds.code - m.first.kinds.code;
     const other = m.last.kinds.other - m.first.kinds.other;
