@@ -310,3 +310,54 @@ test('a post linked from a question on the Bookmarks tab opens on the Home tab',
   await expect(page.locator('ion-tab-button.tab-selected')).toContainText('Home');
   await anna.dispose();
 });
+
+test('a post screen first in its history still offers Back, which leaves it in place', async ({
+  page,
+}) => {
+  const userId = (await signIn(page)).userId;
+  const asked = await askWithAnswer(page, userId);
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  const document = await postText(page, asked.questionId, userId);
+  await page.evaluate(
+    (text) =>
+      (window as unknown as TestWindow).__halvorNavigator?.go('tab.external-nav-post', {
+        post: text,
+      }),
+    document,
+  );
+  const screen = screenOf(page, 'tab.external-nav-post');
+  await expect(screen.locator('#question')).toBeVisible();
+  await screen.locator('ion-back-button').click();
+  await expect(screen.locator('.screen-title')).toHaveText(asked.title);
+  await expect(screen).toBeVisible();
+});
+
+test('an answer carried over with a picture lists it under the box with the placeholder note', async ({
+  page,
+}) => {
+  const userId = (await signIn(page)).userId;
+  const asked = await askWithAnswer(page, userId);
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  const document = await postText(page, asked.questionId, userId);
+  const picture = `${new URL(page.url()).origin}/uploads/jam.png`;
+  const savedAnswer = `<p>See the jam:</p><p><img src="${picture}" onclick="openLink('${picture}')"></p>`;
+  await page.evaluate(
+    ([text, saved]) =>
+      (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', {
+        post: text,
+        savedAnswer: saved,
+      }),
+    [document, savedAnswer] as const,
+  );
+  await post(page).getByRole('button', { name: 'Add New Answer' }).click();
+  await expect(post(page).locator(`#answer-body-editor-${asked.questionId}`)).toHaveValue(
+    /^See the jam:\n\[\[Media 1\]\]/,
+  );
+  await expect(post(page).getByRole('heading', { name: 'Images In Post' })).toBeVisible();
+  await expect(post(page).locator('.answer-picture')).toHaveAttribute('src', picture);
+  await expect(post(page).locator('.answer-media-note')).toHaveText(
+    'Note - Pictures and videos will be replaced by placeholders in the body. Do not edit these placeholders.',
+  );
+});

@@ -176,7 +176,11 @@ export class PostCtrl {
   }
 
   /** Fetches the question again; the new screen takes this one's place and its unfinished answer. */
-  async reloadPost({ carryAnswer = true, overlay = true }: ReloadOptions = {}): Promise<void> {
+  async reloadPost({
+    carryAnswer = true,
+    overlay = true,
+    transition = false,
+  }: ReloadOptions = {}): Promise<void> {
     const { state, deps } = this;
     if (!state) return;
     const { ui, navigator, util } = deps;
@@ -189,7 +193,8 @@ export class PostCtrl {
       !carryAnswer || state.userAnswer === ''
         ? null
         : util.processTextForPosting(state.userAnswer, state.bodyMedia, state.bodyLinks);
-    navigator.nextViewOptions({ disableAnimate: true });
+    // Built anew even when the question has not changed, so that the screen starts afresh.
+    navigator.nextViewOptions({ disableAnimate: !transition, reload: true });
     navigator.go(routeForCurrentTab('post', navigator.currentRoute()?.name ?? ''), {
       post: answer.post,
       savedAnswer,

@@ -222,6 +222,8 @@ describe('editing a comment', () => {
       0,
       false,
     ]);
+    // Only a new comment makes the user follow the question.
+    expect(state.isSubscribed).toBe(false);
   });
 
   it('stays in editing mode with the box open when the update is refused', async () => {

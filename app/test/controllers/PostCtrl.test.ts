@@ -307,7 +307,12 @@ describe('reloading', () => {
   it('goes Back past the stale copy, to the screen before the first one', async () => {
     const { navigator, ctrl } = openPost();
     await ctrl.reloadPost();
-    await currentPostCtrl(navigator).reloadPost();
+    // The question has not changed since: the screen is built anew all the same.
+    const reloaded = currentPostCtrl(navigator);
+    state(reloaded).isUpdatingComment = true;
+    await reloaded.reloadPost();
+    expect(currentPostCtrl(navigator)).not.toBe(reloaded);
+    expect(state(currentPostCtrl(navigator)).isUpdatingComment).toBe(false);
     navigator.back();
     expect(navigator.currentRoute()?.name).toBe('tab.results-page');
   });
@@ -411,6 +416,14 @@ describe('post links in bodies', () => {
   });
 });
 
+describe('a document whose vote maps are empty lists', () => {
+  it('shows the question with no votes of the user', () => {
+    const document = { ...JSON.parse(documentOf()), votes: [], votesComments: [] };
+    const { ctrl, ui } = openPost({ post: JSON.stringify(document) });
+    expect([ctrl.voteOn(5), ctrl.hasUpVotedComment(2), ui.open.alerts]).toEqual([0, false, []]);
+  });
+});
+
 describe('a post parameter that is no document', () => {
   const broken = JSON.parse(documentOf()) as { question: { post: Record<string, unknown> } };
   broken.question.post.body = 12;
@@ -421,6 +434,7 @@ describe('a post parameter that is no document', () => {
     ['an empty object', '{}'],
     ['a document without answers', JSON.stringify({ ...JSON.parse(documentOf()), answers: null })],
     ['a question whose body is a number', JSON.stringify(broken)],
+    ['votes that are a list of votes', JSON.stringify({ ...JSON.parse(documentOf()), votes: [1] })],
   ])('(%s) is reported, and Back is taken when the alert closes', (_label, post) => {
     const { navigator, ctrl, ui } = openPost({ post });
     expect(ctrl.state).toBeNull();

@@ -185,6 +185,34 @@ describe('view history options', () => {
     expect(built('login')).toHaveLength(1);
   });
 
+  it('reload builds the shown screen anew on top of it, for the new one to replace', () => {
+    const { nav, current } = createFixture();
+    nav.go('tab.index');
+    nav.go('tab.results-page', A);
+    const results = current();
+    nav.go('tab.post', { post: POST_JSON });
+    const shown = current();
+    nav.go('tab.post', { post: POST_JSON });
+    expect(current()).toBe(shown);
+    nav.nextViewOptions({ reload: true });
+    nav.go('tab.post', { post: POST_JSON });
+    const rebuilt = current();
+    expect([rebuilt === shown, shown.destroyed]).toEqual([false, true]);
+    nav.removeBackView();
+    nav.back();
+    expect(current()).toBe(results);
+  });
+
+  it('reload also rebuilds a kept screen', () => {
+    const { nav, current } = createFixture();
+    nav.go('tab.index');
+    nav.go('tab.results-page', A);
+    const kept = current();
+    nav.nextViewOptions({ reload: true });
+    nav.go('tab.results-page', A);
+    expect([current() === kept, kept.destroyed]).toEqual([false, true]);
+  });
+
   it('removeBackView drops the screen before the current one', () => {
     const { nav, current } = createFixture();
     nav.go('tab.index');

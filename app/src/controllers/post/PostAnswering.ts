@@ -61,7 +61,7 @@ export class PostAnswering {
     if (!isSuccess(answer)) return;
     this.announce('newAnswer');
     // The answer is stored: the new screen starts with an empty box.
-    await deps.reloadPost({ carryAnswer: false, overlay: false });
+    await deps.reloadPost({ carryAnswer: false, overlay: false, transition: true });
   }
 
   private announce(type: PublishedType): void {

@@ -38,13 +38,15 @@ export class PostComments {
   postComment(postId: number): Promise<void> {
     const { post, util } = this.deps;
     const text = util.processTextForPosting(this.state.userComment, NO_MEDIA, NO_MEDIA);
-    return this.store(postId, () => post.postComment(text, postId));
+    return this.store(postId, () => post.postComment(text, postId), { follows: true });
   }
 
   updateComment(postId: number): Promise<void> {
     const { state, deps } = this;
     const text = deps.util.processTextForPosting(state.userComment, NO_MEDIA, this.editedLinks);
-    return this.store(postId, () => deps.post.updateComment(text, state.updatingCommentId));
+    return this.store(postId, () => deps.post.updateComment(text, state.updatingCommentId), {
+      follows: false,
+    });
   }
 
   async commentSettings(parentId: number, commentId: number, commentText: string): Promise<void> {
@@ -81,8 +83,13 @@ export class PostComments {
     await reloadPost();
   }
 
-  // Sends the comment, then takes the list of `postId` from the question as now stored.
-  private async store(postId: number, send: () => Promise<EnvelopeResult>): Promise<void> {
+  // Sends the comment, then takes the list of `postId` from the question as now stored;
+  // `follows`: the server now follows the question for the user, as it does for a new comment.
+  private async store(
+    postId: number,
+    send: () => Promise<EnvelopeResult>,
+    { follows }: { follows: boolean },
+  ): Promise<void> {
     const { state, deps } = this;
     const fetched = await whileLoading(
       deps.ui.loading,
@@ -92,8 +99,7 @@ export class PostComments {
     );
     // A refused comment keeps its box open with the text.
     if (!fetched) return;
-    // The server follows the question for whoever comments on it.
-    state.isSubscribed = true;
+    if (follows) state.isSubscribed = true;
     const { reply } = fetched;
     const document =
       isSuccess(reply) && typeof reply.post === 'string' ? parsePostDocument(reply.post) : null;

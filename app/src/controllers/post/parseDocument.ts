@@ -61,14 +61,20 @@ function isQuestion(value: unknown): value is PostDocument['question'] {
   );
 }
 
+/** A map of the user's votes; servers that write JSON from their own arrays send none as []. */
+function voteMap(value: unknown): Record<string, unknown> | null {
+  if (Array.isArray(value) && value.length === 0) return {};
+  return isRecord(value) ? value : null;
+}
+
 /** The document of a post route's `post` text; null when the text is not a whole document. */
 export function parsePostDocument(text: unknown): PostDocument | null {
   const value = parseRecordText<Fields>(text);
-  const readable =
-    value !== null &&
-    isQuestion(value.question) &&
-    isListOf(value.answers, isAnswer) &&
-    isRecord(value.votes) &&
-    isRecord(value.votesComments);
-  return readable ? (value as unknown as PostDocument) : null;
+  if (value === null || !isQuestion(value.question) || !isListOf(value.answers, isAnswer)) {
+    return null;
+  }
+  const votes = voteMap(value.votes);
+  const votesComments = voteMap(value.votesComments);
+  if (!votes || !votesComments) return null;
+  return { ...value, votes, votesComments } as unknown as PostDocument;
 }

@@ -3,6 +3,8 @@ export interface ReloadOptions {
   carryAnswer?: boolean;
   /** Whether the fetch runs under the loading overlay; true unless told. */
   overlay?: boolean;
+  /** Whether the new screen comes in with the usual transition; false unless told. */
+  transition?: boolean;
 }
 
 /** Rebuilds the screen from the question as the server now has it. */

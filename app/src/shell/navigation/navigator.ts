@@ -34,6 +34,11 @@ export interface ViewOptions {
   disableBack?: boolean;
   /** Make the next screen the first screen of its history. */
   historyRoot?: boolean;
+  /**
+   * Build the next screen anew and stack it, even when a screen of the same route and
+   * parameters is shown or further down the history (a refresh whose data did not change).
+   */
+  reload?: boolean;
 }
 
 /** How the current screen came, for the Vue layer's entrance. */
@@ -67,6 +72,7 @@ interface Entry {
 interface PendingOptions {
   readonly root: boolean;
   readonly animate: boolean;
+  readonly reload: boolean;
 }
 
 function historyOf(route: RouteName): HistoryKey {
@@ -238,9 +244,13 @@ export class Navigator {
   }
 
   private takeOptions(): PendingOptions {
-    const { disableAnimate, disableBack, historyRoot } = this.options;
+    const { disableAnimate, disableBack, historyRoot, reload } = this.options;
     this.options = {};
-    return { root: Boolean(disableBack || historyRoot), animate: !disableAnimate };
+    return {
+      root: Boolean(disableBack || historyRoot),
+      animate: !disableAnimate,
+      reload: Boolean(reload),
+    };
   }
 
   /** Runs a change now, or after the one that is running. */
@@ -258,11 +268,13 @@ export class Navigator {
 
   private navigate(name: EnterableRoute, params: ParamValues, options: PendingOptions): void {
     const key = screenKey(name, params);
-    if (this.currentEntry()?.key === key) return;
+    const kept = this.kept.get(key);
+    if (options.reload && kept) this.forget(kept);
+    else if (!options.reload && this.currentEntry()?.key === key) return;
     const history = historyOf(name);
     const stack = this.stack(history);
-    // A screen already in its history is returned to, never stacked twice.
-    const at = stack.findIndex((entry) => entry.key === key);
+    // A screen already in its history is returned to, never stacked twice, unless rebuilt.
+    const at = options.reload ? -1 : stack.findIndex((entry) => entry.key === key);
     const next =
       at >= 0 ? stack.slice(0, at + 1) : [...stack, { route: name, params, key, screen: null }];
     const direction: Direction =

@@ -34,6 +34,7 @@ interface RouteRow {
   readonly params: ParameterSet;
   readonly title: string;
   readonly abstract?: true;
+  readonly alwaysBack?: true;
 }
 
 const POST = {
@@ -42,6 +43,7 @@ const POST = {
   cached: false,
   params: 'post',
   title: 'Post',
+  alwaysBack: true,
 } as const;
 const RESULTS = {
   page: 'search-results',
@@ -231,6 +233,8 @@ export interface RouteDef {
   readonly title: string;
   /** False for the frame and the Bookmarks holder, which cannot be entered directly. */
   readonly enterable: boolean;
+  /** The back button shows even at the first screen of a history, where it does nothing. */
+  readonly alwaysBack: boolean;
 }
 
 function parentOf(name: string): RouteName | null {
@@ -256,6 +260,7 @@ function buildRoutes(): Record<RouteName, RouteDef> {
       params: PARAMETER_SETS[row.params],
       title: row.title,
       enterable: !row.abstract,
+      alwaysBack: row.alwaysBack === true,
     };
   }
   return routes;
