@@ -412,16 +412,15 @@ async function heapByKind(cdp) {
 }
 
 /**
- * The used JavaScript heap after garbage collection, in bytes.
- * @param {Page} page
+ * Collects the heap twice, the second time for what the first one's finalisers let go. The
+ * console's messages go first: with a debugger attached, as Playwright's is, each logged value
+ * stays alive for the console to show, and the app logs every request the cut-off API fails.
+ * @param {import('playwright').CDPSession} cdp
  */
-async function heapAfterGc(page) {
-  const cdp = await page.context().newCDPSession(page);
+async function collectAll(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 /**
@@ -431,9 +430,7 @@ async function heapAfterGc(page) {
 async function memory(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  // A second collection picks up what the first one's finalisers let go.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectAll(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   const kinds = await heapByKind(cdp);
@@ -524,15 +521,15 @@ async function openMany(browser, baseURL) {
   await app.open(100_000, MODERATE);
   await app.leave();
   const first = await memory(app.page);
-  /** @type {[number, number][]} */
-  const along = [[1, first.usedSize]];
+  /** @type {[number, Awaited<ReturnType<typeof memory>>][]} */
+  const along = [[1, first]];
   for (let n = 2; n <= MEMORY_OPENS; n += 1) {
     await app.open(100_000 * n, MODERATE);
     await app.leave();
-    if (n % 50 === 0 && n < MEMORY_OPENS) along.push([n, await heapAfterGc(app.page)]);
+    if (n % 50 === 0 && n < MEMORY_OPENS) along.push([n, await memory(app.page)]);
   }
   const last = await memory(app.page);
-  along.push([MEMORY_OPENS, last.usedSize]);
+  along.push([MEMORY_OPENS, last]);
   await app.page.context().close();
   return { first, last, along };
 }
@@ -572,7 +569,9 @@ async function main() {
         `growth ${growth.toFixed(1)}% (goal: within 10%)`,
     );
     console.log(
-      `  along the way (screens opened: heap): ${m.along.map(([n, bytes]) => `${n}: ${mb(bytes)}`).join(', ')}`,
+      `  along the way (screens opened: heap, of it compiled code + the rest): ${m.along
+        .map(([n, at]) => `${n}: ${mb(at.usedSize)} (${mb(at.kinds.code)} + ${mb(at.kinds.other)})`)
+        .join(', ')}`,
     );
     const code = m.last.kinds.code - m.first.kinds.code;
     const other = m.last.kinds.other - m.first.kinds.other;

@@ -31,8 +31,15 @@ export class PendingCall<A, R> {
 }
 
 /**
- * Every call of one simulated operation, in order. The test answers them one by one, so that it
- * decides when and in which order they finish, or sets one answer for all that come.
+ * Answered calls kept for a test to look at. A long session on a simulated host (a benchmark, a
+ * day of manual testing) would otherwise keep every content-update check it ever made.
+ */
+export const ANSWERED_CALLS_KEPT = 100;
+
+/**
+ * The calls of one simulated operation, in order: every one still waiting and the latest
+ * answered ones. The test answers them one by one, so that it decides when and in which order
+ * they finish, or sets one answer for all that come.
  */
 export class SimulatedCalls<A, R> {
   readonly calls: PendingCall<A, R>[] = [];
@@ -57,6 +64,17 @@ export class SimulatedCalls<A, R> {
       const pending = new PendingCall(args, { resolve, reject });
       this.calls.push(pending);
       if (this.automatic) pending.answer(this.automatic(args));
+      this.forgetOldAnswered();
     });
+  }
+
+  private forgetOldAnswered(): void {
+    let answered = this.calls.filter((call) => call.answered).length;
+    for (let i = 0; answered > ANSWERED_CALLS_KEPT && i < this.calls.length;) {
+      if (this.calls[i]?.answered) {
+        this.calls.splice(i, 1);
+        answered -= 1;
+      } else i += 1;
+    }
   }
 }
