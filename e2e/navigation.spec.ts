@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { rememberUser, screenOf, selectTab } from './support';
+import { goTo, openHome, rememberUser, screenOf, selectTab } from './support';
 
 /** Marks the DOM of a screen, so a test can tell a kept screen from a rebuilt one. */
 async function mark(page: Page, route: string): Promise<void> {
@@ -9,20 +9,9 @@ async function mark(page: Page, route: string): Promise<void> {
   );
 }
 
-/** The navigator a simulated host's page offers its tests. */
-type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
-
-function go(page: Page, route: string, params: Record<string, unknown> = {}) {
-  return page.evaluate(
-    ([name, values]) => (window as unknown as TestWindow).__halvorNavigator?.go(name, values),
-    [route, params] as const,
-  );
-}
-
 test.beforeEach(async ({ page }) => {
   await rememberUser(page);
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  await openHome(page);
 });
 
 test('a kept screen keeps its state across tab changes', async ({ page }) => {
@@ -38,16 +27,16 @@ test('a kept results screen is shown again on back; an uncached editor screen is
   page,
 }) => {
   const results = { searchData: 'vpn', results: '[]', page: 1, hits: 0, searchType: 'text' };
-  await go(page, 'tab.results-page', results);
+  await goTo(page, 'tab.results-page', results);
   await expect(screenOf(page, 'tab.results-page')).toBeVisible();
   await mark(page, 'tab.results-page');
 
-  await go(page, 'tab.new-question', { question: 'Where is the printer?' });
+  await goTo(page, 'tab.new-question', { question: 'Where is the printer?' });
   await expect(screenOf(page, 'tab.new-question')).toBeVisible();
   await expect(screenOf(page, 'tab.new-question').locator('ion-back-button')).toBeVisible();
   await mark(page, 'tab.new-question');
 
-  await go(page, 'tab.results-page', { ...results, page: 2 });
+  await goTo(page, 'tab.results-page', { ...results, page: 2 });
   await page.locator('[data-route="tab.results-page"]:visible ion-back-button').click();
   await expect(screenOf(page, 'tab.new-question')).toBeVisible();
   await expect(screenOf(page, 'tab.new-question')).not.toHaveAttribute('data-mark', 'kept');

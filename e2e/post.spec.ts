@@ -10,8 +10,8 @@ import {
   postText,
   send,
 } from './postSupport';
-import type { Asked, Document, TestWindow } from './postSupport';
-import { screenOf, selectTab, signIn } from './support';
+import type { Asked, Document } from './postSupport';
+import { goTo, openHome, screenOf, selectTab, signIn } from './support';
 
 /** A question of Ben's with a comment and a long answer, so that the comment can scroll to the top. */
 async function askWithAnswer(page: Page, userId: number): Promise<Asked> {
@@ -59,23 +59,20 @@ test('a question opened from the home screen shows its body, answer and comment'
   await page.screenshot({ path: test.info().outputPath('post.png') });
 });
 
+/** Ben asks the question of `askWithAnswer` and starts the app on the home screen; its document. */
+async function askAndOpenHome(page: Page): Promise<{ asked: Asked; document: string }> {
+  const userId = (await signIn(page)).userId;
+  const asked = await askWithAnswer(page, userId);
+  await openHome(page);
+  return { asked, document: await postText(page, asked.questionId, userId) };
+}
+
 test('a route naming a comment scrolls it to the top and highlights it for a while', async ({
   page,
 }) => {
-  const userId = (await signIn(page)).userId;
-  const asked = await askWithAnswer(page, userId);
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  const document = await postText(page, asked.questionId, userId);
+  const { asked, document } = await askAndOpenHome(page);
   const focusDiv = `comment-${asked.commentId}`;
-  await page.evaluate(
-    ([text, target]) =>
-      (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', {
-        post: text,
-        focusDiv: target,
-      }),
-    [document, focusDiv] as const,
-  );
+  await goTo(page, 'tab.post', { post: document, focusDiv });
 
   const comment = post(page).locator(`#${focusDiv}`);
   await expect(comment).toHaveClass(/newContent/);
@@ -108,16 +105,8 @@ test('a route naming an answer far down a long question brings that answer to th
   }
   const text = await postText(page, questionId, userId);
   const target = (JSON.parse(text) as Document).answers[34]?.post.id;
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  await page.evaluate(
-    ([document, focusDiv]) =>
-      (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', {
-        post: document,
-        focusDiv,
-      }),
-    [text, `answer-${target}`] as const,
-  );
+  await openHome(page);
+  await goTo(page, 'tab.post', { post: text, focusDiv: `answer-${target}` });
 
   const answer = post(page).locator(`#answer-${target}`);
   await expect(answer).toHaveClass(/newContent/);
@@ -291,15 +280,10 @@ test('a post linked from a question on the Bookmarks tab opens on the Home tab',
   const asked = await send(page, 'api/question/save', {
     ...{ title, body, tags: ['hardware'], isHighPriority: 0, doNotNotify: 0, userId },
   });
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  await openHome(page);
   await selectTab(page, 'Bookmarks');
   const document = await postText(page, Number(asked.postId), userId);
-  await page.evaluate(
-    (text) =>
-      (window as unknown as TestWindow).__halvorNavigator?.go('tab.favorites-post', { post: text }),
-    document,
-  );
+  await goTo(page, 'tab.favorites-post', { post: document });
   const favoritesPost = screenOf(page, 'tab.favorites-post');
   await favoritesPost.locator('#question .post-body a', { hasText: linked.title }).click();
 
@@ -314,18 +298,8 @@ test('a post linked from a question on the Bookmarks tab opens on the Home tab',
 test('a post screen first in its history still offers Back, which leaves it in place', async ({
   page,
 }) => {
-  const userId = (await signIn(page)).userId;
-  const asked = await askWithAnswer(page, userId);
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  const document = await postText(page, asked.questionId, userId);
-  await page.evaluate(
-    (text) =>
-      (window as unknown as TestWindow).__halvorNavigator?.go('tab.external-nav-post', {
-        post: text,
-      }),
-    document,
-  );
+  const { asked, document } = await askAndOpenHome(page);
+  await goTo(page, 'tab.external-nav-post', { post: document });
   const screen = screenOf(page, 'tab.external-nav-post');
   await expect(screen.locator('#question')).toBeVisible();
   await screen.locator('ion-back-button').click();
@@ -336,21 +310,10 @@ test('a post screen first in its history still offers Back, which leaves it in p
 test('an answer carried over with a picture lists it under the box with the placeholder note', async ({
   page,
 }) => {
-  const userId = (await signIn(page)).userId;
-  const asked = await askWithAnswer(page, userId);
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  const document = await postText(page, asked.questionId, userId);
+  const { asked, document } = await askAndOpenHome(page);
   const picture = `${new URL(page.url()).origin}/uploads/jam.png`;
   const savedAnswer = `<p>See the jam:</p><p><img src="${picture}" onclick="openLink('${picture}')"></p>`;
-  await page.evaluate(
-    ([text, saved]) =>
-      (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', {
-        post: text,
-        savedAnswer: saved,
-      }),
-    [document, savedAnswer] as const,
-  );
+  await goTo(page, 'tab.post', { post: document, savedAnswer });
   await post(page).getByRole('button', { name: 'Add New Answer' }).click();
   await expect(post(page).locator(`#answer-body-editor-${asked.questionId}`)).toHaveValue(
     /^See the jam:\n\[\[Media 1\]\]/,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page, PlaywrightWorkerArgs } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { screenOf, signIn } from './support';
+import { goTo, openHome, screenOf, signIn } from './support';
 
 /** Anyone signed in through `request`: a page, or a user of their own. */
 export type Client = { request: APIRequestContext };
@@ -42,8 +42,6 @@ export async function loadDocument(
   return JSON.parse(await postText(page, postId, userId)) as Document;
 }
 
-export type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
-
 /** The Home tab's post screen. */
 export const postScreen = (page: Page) => screenOf(page, 'tab.post');
 
@@ -68,13 +66,8 @@ export async function annaAsks(request: APIRequestContext): Promise<Asked> {
 
 /** Opens the question on the Home tab's post screen as the user of `page`. */
 export async function openOnPostScreen(page: Page, questionId: number, userId: number) {
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
-  const document = await postText(page, questionId, userId);
-  await page.evaluate(
-    (text) => (window as unknown as TestWindow).__halvorNavigator?.go('tab.post', { post: text }),
-    document,
-  );
+  await openHome(page);
+  await goTo(page, 'tab.post', { post: await postText(page, questionId, userId) });
   await expect(postScreen(page).locator('#question')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { rememberUser, screenOf } from './support';
+import { openHome, rememberUser, screenOf } from './support';
 
 // Runs against the companion server: a fixture user signs in for real and asks the questions found.
 const SIGN_IN = { email: ACCOUNTS.anna, password: E2E_PASSWORD, platform: 'iOS' };
@@ -53,8 +53,7 @@ test.beforeAll(async ({ playwright }, workerInfo) => {
 test.beforeEach(async ({ page }) => {
   await rememberUser(page, await signIn(page.request));
   await page.addInitScript(() => localStorage.setItem('hasSeenIntro', 'true'));
-  await page.goto('/?platform=ios');
-  await expect(screenOf(page, 'tab.index')).toBeVisible();
+  await openHome(page);
   await startSearch(page, searchWord);
 });
 

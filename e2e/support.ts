@@ -76,3 +76,20 @@ export function screenOf(page: Page, route: string) {
 export async function selectTab(page: Page, title: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: title }).click();
 }
+
+/** The navigator a simulated host's page offers its tests. */
+type TestWindow = { __halvorNavigator?: { go(name: string, params: object): void } };
+
+/** Shows `route` with `params` through the app's own navigator, as a tap in the app would. */
+export function goTo(page: Page, route: string, params: Record<string, unknown> = {}) {
+  return page.evaluate(
+    ([name, values]) => (window as unknown as TestWindow).__halvorNavigator?.go(name, values),
+    [route, params] as const,
+  );
+}
+
+/** Starts the app on a simulated iPhone and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/?platform=ios');
+  await expect(screenOf(page, 'tab.index')).toBeVisible();
+}
