@@ -1,8 +1,10 @@
+import { connect as connectTcp } from 'node:net';
 import Wamp from 'wamp1';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AnsweringTracker } from '../src/channel/answering.js';
 import type { TestServer } from './support/testServer.js';
-import { startTestServer } from './support/testServer.js';
+import { startTestServer, TestClock } from './support/testServer.js';
 import { ChannelClient } from './support/channelClient.js';
 import { ALICE, BOB, CAROL, PEOPLE } from './support/fixtures.js';
 
@@ -191,6 +193,57 @@ describe('the WAMP version 1 broker', () => {
       ws.on('error', () => resolve('refused'));
     });
     expect(outcome).toBe('refused');
+  });
+
+  it.each(['//', '//[', 'http://[::1'])(
+    'answers an upgrade to the target %s with 404 and goes on serving',
+    async (target) => {
+      const { port } = new URL(t.url);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connectTcp(Number(port), '127.0.0.1', () =>
+          socket.write(
+            `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
+          ),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 404/);
+      expect((await connect(ALICE)).welcome[0]).toBe(0);
+    },
+  );
+
+  it('takes at most 100 prefixes a connection, and still lets one be redefined', async () => {
+    const { client: alice } = await connect(ALICE);
+    const { client: bob } = await connect(BOB);
+    for (let i = 0; i < 100; i += 1) alice.send([1, `p${i}`, `http://halvor.example/p${i}/`]);
+    alice.send([1, 'q', 'http://halvor.example/question/']);
+    alice.send([1, 'p0', 'http://halvor.example/question/']);
+    alice.send([5, 'q:5']);
+    alice.send([5, 'p0:6']);
+    await alice.sync();
+    for (const topic of ['5', '6'])
+      bob.send([7, `http://halvor.example/question/${topic}`, edited('x')]);
+    await bob.sync();
+    expect((await alice.sync()).map((m) => m[1])).toEqual(['http://halvor.example/question/6']);
+  });
+});
+
+describe('who counts as answering', () => {
+  it('forgets questions nobody publishes on again, once their answerers have expired', () => {
+    const clock = new TestClock();
+    const tracker = new AnsweringTracker(clock, 20_000);
+    tracker.edited('1', 1, 'Alice Archer');
+    tracker.edited('2', 2, 'Bob Baker');
+    clock.advance(19_000);
+    tracker.edited('3', 3, 'Carol Cruz');
+    expect(tracker.topicCount).toBe(3);
+    clock.advance(2_000);
+    tracker.edited('4', 1, 'Alice Archer');
+    expect(tracker.topicCount).toBe(2);
+    expect([tracker.names('3'), tracker.names('4')]).toEqual([['Carol Cruz'], ['Alice Archer']]);
   });
 });
 

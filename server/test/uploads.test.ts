@@ -112,10 +112,50 @@ describe('pictures', () => {
       400,
     ],
     ['a form without a file', '/api/image/save', async () => form([], { file: 'text' }), 400],
+    [
+      'eleven fields before the file',
+      '/api/image/save',
+      async () =>
+        form(
+          [['file', 'a.jpg', 'image/jpeg', await jpeg(10, 10)]],
+          Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`f${i}`, 'x'])),
+        ),
+      413,
+    ],
   ])('refuses %s', async (_case, path, makeForm, status) => {
     const answer = await alice.upload(path, await makeForm());
     expect(answer.status).toBe(status);
     expect(answer.body.response).toBe('error');
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'no boundary'],
+    [
+      'with a file part that never ends',
+      'multipart/form-data; boundary=XB',
+      '--XB\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabcdefgh',
+    ],
+  ])('answers a multipart body %s as a bad request', async (_case, type, body) => {
+    const answer = await alice.request('/api/image/save', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect([answer.status, answer.body.response]).toEqual([400, 'error']);
+  });
+
+  it('keeps none of the pictures of a request in which one is refused', async () => {
+    const mediaDir = join(t.uploadsDir, 'media');
+    const before = readdirSync(mediaDir).length;
+    const answer = await alice.upload(
+      '/api/image/saveWeb',
+      form([
+        ['files[]', 'a.png', 'image/png', await jpeg(100, 50)],
+        ['files[]', 'b.png', 'image/png', Buffer.from('not a picture')],
+      ]),
+    );
+    expect(answer.status).toBe(415);
+    expect(readdirSync(mediaDir)).toHaveLength(before);
   });
 
   it('refuses uploads without a session, and JSON where a form is expected', async () => {

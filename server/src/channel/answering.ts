@@ -11,13 +11,17 @@ interface Answerer {
  */
 export class AnsweringTracker {
   private readonly topics = new Map<string, Map<number, Answerer>>();
+  private lastSweep: number;
 
   constructor(
     private readonly clock: Clock,
     private readonly windowMs: number,
-  ) {}
+  ) {
+    this.lastSweep = clock.now();
+  }
 
   edited(topic: string, userId: number, name: string): void {
+    this.sweep();
     const answerers = this.topics.get(topic) ?? new Map<number, Answerer>();
     const current = answerers.get(userId);
     if (current) current.lastEdit = this.clock.now();
@@ -31,12 +35,29 @@ export class AnsweringTracker {
 
   /** The names of everyone counted as answering now; the expired are forgotten. */
   names(topic: string): string[] {
+    this.forgetExpired(topic);
+    return [...(this.topics.get(topic)?.values() ?? [])].map((a) => a.name);
+  }
+
+  /** How many questions have someone counted as answering, expired or not. */
+  get topicCount(): number {
+    return this.topics.size;
+  }
+
+  private forgetExpired(topic: string): void {
     const answerers = this.topics.get(topic);
-    if (!answerers) return [];
+    if (!answerers) return;
     const since = this.clock.now() - this.windowMs;
     for (const [userId, answerer] of answerers)
       if (answerer.lastEdit <= since) answerers.delete(userId);
     if (answerers.size === 0) this.topics.delete(topic);
-    return [...answerers.values()].map((a) => a.name);
+  }
+
+  // Questions nobody publishes on again would otherwise keep their answerers for good; once a
+  // window, every topic is swept.
+  private sweep(): void {
+    if (this.clock.now() - this.lastSweep < this.windowMs) return;
+    this.lastSweep = this.clock.now();
+    for (const topic of [...this.topics.keys()]) this.forgetExpired(topic);
   }
 }

@@ -12,6 +12,15 @@ import { parseFrame } from './protocol.js';
 
 const MAX_FRAME_BYTES = 16 * 1024;
 
+/** The path of a request target; null for one that is no URL path at all ("//", "//["). */
+function pathOf(target: string | undefined): string | null {
+  try {
+    return new URL(target ?? '/', 'http://channel').pathname;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Runs the live channel's broker on the HTTP server's own port, on WebSocket upgrades of the
  * channel path. A connection is signed in by the session cookie of its upgrade request.
@@ -27,7 +36,7 @@ export function attachChannel(app: FastifyInstance, ctx: AppContext): Broker {
   const alive = new WeakMap<WebSocket, boolean>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(request.url ?? '/', 'http://channel').pathname !== path) {
+    if (pathOf(request.url) !== path) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }

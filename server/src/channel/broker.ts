@@ -17,6 +17,7 @@ import {
 } from './protocol.js';
 
 const MAX_TOPICS_PER_CONNECTION = 100;
+const MAX_PREFIXES_PER_CONNECTION = 100;
 const NO_SUCH_PROCEDURE = 'http://halvor.example/error#noSuchProcedure';
 
 /** One client connection as the broker sees it. */
@@ -78,7 +79,12 @@ export class Broker {
   handle(connection: Connection, message: ClientMessage): void {
     switch (message.type) {
       case PREFIX:
-        connection.prefixes.set(message.prefix, message.uri);
+        // Redefining a prefix is always allowed; new ones only up to the cap.
+        if (
+          connection.prefixes.has(message.prefix) ||
+          connection.prefixes.size < MAX_PREFIXES_PER_CONNECTION
+        )
+          connection.prefixes.set(message.prefix, message.uri);
         return;
       case CALL:
         connection.send([

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { success } from '../http/envelope.js';
 import { signedIn } from '../identity/guard.js';
-import { STORED_NAME } from '../uploads/files.js';
+import { removeStored, STORED_NAME } from '../uploads/files.js';
 import { storePdfThumbnail, storeVideo } from '../uploads/media.js';
 import { storePicture } from '../uploads/pictures.js';
 import type { ReceiveLimits } from '../uploads/receive.js';
@@ -30,7 +30,13 @@ export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppCon
       signedIn(request);
       return withUpload(request, uploads.incoming, receive, async ({ files }) => {
         const names: string[] = [];
-        for (const file of files) names.push(await store(file.path));
+        try {
+          for (const file of files) names.push(await store(file.path));
+        } catch (error) {
+          // One refused file refuses the request: nothing of it stays stored.
+          await Promise.all(names.map((name) => removeStored(uploads.media, name)));
+          throw error;
+        }
         return success(answer(names.map((name) => mediaUrl(request, name))));
       });
     });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** A fresh file name stem: 128 random bits, so that stored files cannot be guessed. */
@@ -28,4 +29,10 @@ export function uploadDirs(root: string): UploadDirs {
   };
   for (const dir of Object.values(dirs)) mkdirSync(dir, { recursive: true });
   return dirs;
+}
+
+/** Removes a stored file and, for a picture, its full-size original. */
+export async function removeStored(mediaDir: string, name: string): Promise<void> {
+  const original = name.replace(/\.png$/, '_original.png');
+  await Promise.all([name, original].map((file) => rm(join(mediaDir, file), { force: true })));
 }

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { ApiError } from '../http/errors.js';
-import { generatedName } from './files.js';
+import { generatedName, removeStored } from './files.js';
 
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'tiff', 'heif', 'avif']);
 // Bodies show pictures at most 300 px wide; twice that stays sharp on dense screens.
@@ -35,6 +35,7 @@ export async function storePicture(input: string | Buffer, mediaDir: string): Pr
       .png()
       .toFile(join(mediaDir, `${name}.png`));
   } catch {
+    await removeStored(mediaDir, `${name}.png`);
     throw new ApiError(415, 'The picture could not be read');
   }
   return `${name}.png`;
