@@ -1,9 +1,10 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { attachChannel } from './channel/attach.js';
 import type { AppContext } from './context.js';
+import { failure } from './http/envelope.js';
 import { installErrorHandler } from './http/errorHandler.js';
 import { serveClient } from './http/staticClient.js';
 import { SESSION_COOKIE, setSessionCookie } from './identity/guard.js';
@@ -20,6 +21,8 @@ import { shareRoutes } from './routes/share.js';
 import { tagRoutes } from './routes/tags.js';
 import { serveUploads, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
+
+const MAX_PATH_PARAM_LENGTH = 2000;
 
 const API_ROUTES = [
   sessionRoutes,
@@ -43,6 +46,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: ctx.settings.logLevel },
     bodyLimit: ctx.settings.limits.jsonBodyBytes,
+    // Search texts travel in the path; a pasted error message is often longer than 100.
+    routerOptions: { maxParamLength: MAX_PATH_PARAM_LENGTH },
+    // Addresses the router cannot decode get the envelope too.
+    frameworkErrors: (_error, _request, reply) =>
+      (reply as FastifyReply).status(400).send(failure('The address is not valid')),
   });
   installErrorHandler(app);
   await app.register(fastifyCookie);

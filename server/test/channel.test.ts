@@ -1,4 +1,3 @@
-import { connect as connectTcp } from 'node:net';
 import Wamp from 'wamp1';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -6,6 +5,7 @@ import { AnsweringTracker } from '../src/channel/answering.js';
 import type { TestServer } from './support/testServer.js';
 import { startTestServer, TestClock } from './support/testServer.js';
 import { ChannelClient } from './support/channelClient.js';
+import { rawHttp } from './support/rawHttp.js';
 import { ALICE, BOB, CAROL, PEOPLE } from './support/fixtures.js';
 
 let t: TestServer;
@@ -198,18 +198,10 @@ describe('the WAMP version 1 broker', () => {
   it.each(['//', '//[', 'http://[::1'])(
     'answers an upgrade to the target %s with 404 and goes on serving',
     async (target) => {
-      const { port } = new URL(t.url);
-      const answer = await new Promise<string>((resolve, reject) => {
-        const socket = connectTcp(Number(port), '127.0.0.1', () =>
-          socket.write(
-            `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
-          ),
-        );
-        let text = '';
-        socket.on('data', (chunk) => (text += chunk.toString()));
-        socket.on('close', () => resolve(text));
-        socket.on('error', reject);
-      });
+      const answer = await rawHttp(
+        t.url,
+        `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 404/);
       expect((await connect(ALICE)).welcome[0]).toBe(0);
     },

@@ -115,10 +115,24 @@ describe('hostile and malformed requests', () => {
       'title is longer than 300 characters',
     ],
     ['a blank answer', 'answer/save', { parentId: 1, body: '  ' }, 'body must not be empty'],
+    [
+      'a title with a lone surrogate',
+      'question/save',
+      { title: 'lone \ud800 surrogate', body: '', tags: [], isHighPriority: 0 },
+      'title is not well-formed text',
+    ],
   ])('%s is refused with 400', async (_case, path, fields, msg) => {
     const alice = await t.signIn(ALICE);
     const answer = await alice.post(path, { userId: alice.userId, ...fields });
     expect(answer).toMatchObject({ status: 400, body: { response: 'error', msg } });
+  });
+
+  it('answers an address it cannot decode with the envelope', async () => {
+    const answer = await t.anonymous().get('search/%E0%A4%A/page/1');
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { response: 'error', msg: 'The address is not valid' },
+    });
   });
 
   it('answers an unknown post with the refusal the client shows', async () => {

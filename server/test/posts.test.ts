@@ -346,8 +346,14 @@ describe('tags', () => {
     expect((await carol.post('tags/create', { name: 'MEETING-ROOMS' })).body.tagName).toBe(
       'meeting-rooms',
     );
-    for (const name of ['c#', 'a/b', 'what?', 'x'.repeat(36)]) {
+    for (const name of ['c#', 'a/b', 'what?', 'x'.repeat(36), '.', '..']) {
       expect((await bob.post('tags/create', { name })).body.response).toBe('error');
+    }
+    for (const [name, tagName] of [
+      ['İstanbul', 'i̇stanbul'],
+      ['node.js', 'node.js'],
+    ]) {
+      expect((await bob.post('tags/create', { name })).body).toMatchObject({ tagName });
     }
   });
 

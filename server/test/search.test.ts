@@ -120,9 +120,18 @@ describe('full-text search', () => {
     expect(titles(await carol.get(`search/${encodeURIComponent(query)}/page/1`))[0]).toBe(title);
   });
 
-  it('reads "search/user/page/N" as the text search for the word "user"', async () => {
-    const answer = await carol.get('search/user/page/1');
-    expect(answer.body).toMatchObject({ response: 'success', hitCount: 0 });
+  it.each(['user', 'tag'])(
+    'reads "search/%s/page/N" as the text search for that word',
+    async (word) => {
+      const answer = await carol.get(`search/${word}/page/1`);
+      expect(answer.body).toMatchObject({ response: 'success', hitCount: 0 });
+    },
+  );
+
+  it('finds by a pasted text far longer than a word', async () => {
+    const pasted = `where is the VPN client ${'- '.repeat(150)}`;
+    const answer = await carol.get(`search/${encodeURIComponent(pasted)}/page/1`);
+    expect(titles(answer)[0]).toBe('Where is the VPN client?');
   });
 });
 

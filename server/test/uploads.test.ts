@@ -6,6 +6,7 @@ import { DEFAULT_LIMITS } from '../src/config/settings.js';
 import type { ApiClient, TestServer } from './support/testServer.js';
 import { startTestServer } from './support/testServer.js';
 import { form, jpeg, mp4, pdf } from './support/files.js';
+import { rawHttp } from './support/rawHttp.js';
 import { ALICE, BOB, PEOPLE } from './support/fixtures.js';
 
 let t: TestServer;
@@ -156,6 +157,18 @@ describe('pictures', () => {
     );
     expect(answer.status).toBe(415);
     expect(readdirSync(mediaDir)).toHaveLength(before);
+  });
+
+  it('refuses an upload without a Host header, which leaves no address to answer', async () => {
+    const body = new Response(form([['file', 'a.jpg', 'image/jpeg', await jpeg(10, 10)]]));
+    const type = body.headers.get('content-type') ?? '';
+    const bytes = Buffer.from(await body.arrayBuffer());
+    const head =
+      `POST /api/image/save HTTP/1.0\r\nCookie: ${alice.cookie}\r\n` +
+      `Content-Type: ${type}\r\nContent-Length: ${bytes.length}\r\n\r\n`;
+    const answer = await rawHttp(t.url, Buffer.concat([Buffer.from(head), bytes]));
+    expect(answer).toMatch(/^HTTP\/1\.[01] 400/);
+    expect(answer).toContain('The request names no host');
   });
 
   it('refuses uploads without a session, and JSON where a form is expected', async () => {

@@ -42,6 +42,8 @@ export function textField(
   if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
   if (required && value.trim() === '') throw badRequest(`${name} must not be empty`);
   if (value.length > max) throw badRequest(`${name} is longer than ${max} characters`);
+  // A lone surrogate cannot be stored as UTF-8: it would come back as other characters.
+  if (!value.isWellFormed()) throw badRequest(`${name} is not well-formed text`);
   return value;
 }
 

@@ -25,6 +25,7 @@ export function documentServiceRoutes(
       maxFiles: 1,
       maxFileBytes: settings.limits.documentBytes,
     };
+    const base = publicBase(request, settings.publicUrl);
     return withUpload(request, uploads.incoming, limits, async ({ fields, files }) => {
       const [file] = files;
       if (fields.email?.trim().toLowerCase() !== user.email.toLowerCase()) throw forbidden();
@@ -40,7 +41,7 @@ export function documentServiceRoutes(
         at: timeText(clock.now()),
       });
       return success({
-        msg: `${publicBase(request, settings.publicUrl)}/fileapi/files/${stored.id}.${stored.extension}`,
+        msg: `${base}/fileapi/files/${stored.id}.${stored.extension}`,
       });
     });
   });

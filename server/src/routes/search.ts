@@ -6,6 +6,7 @@ import { pathUser, signedIn } from '../identity/guard.js';
 import type { PublicList, UserList } from '../search/lists.js';
 import { PUBLIC_LISTS, USER_LISTS } from '../search/lists.js';
 import type { SearchPayload } from '../search/reads.js';
+import { tagByName } from '../tags/tags.js';
 
 const MAX_PAGE = 10_000;
 
@@ -16,7 +17,7 @@ function pageParam(value: string | undefined): number {
 const answer = async (payload: Promise<SearchPayload>) => success({ ...(await payload) });
 
 /** The paths under "search/": the searches with pages and the fixed lists. */
-export function searchRoutes(app: FastifyInstance, { reads }: AppContext): void {
+export function searchRoutes(app: FastifyInstance, { reads, db }: AppContext): void {
   const textPage = (request: FastifyRequest, query: string, page: string | undefined) => {
     signedIn(request);
     return answer(reads.run('text', query, pageParam(page)));
@@ -32,9 +33,13 @@ export function searchRoutes(app: FastifyInstance, { reads }: AppContext): void 
     return answer(reads.run('instant', request.params.query));
   });
 
+  // The text search for the word "tag" looks like the tag search of a tag "page"; with no such tag
+  // it can only be the former.
   app.get<{ Params: { tag: string; page: string } }>('/search/tag/:tag/:page', async (request) => {
+    const { tag, page } = request.params;
+    if (tag === 'page' && !tagByName(db, tag)) return textPage(request, 'tag', page);
     signedIn(request);
-    return answer(reads.run('tag', request.params.tag, pageParam(request.params.page)));
+    return answer(reads.run('tag', tag, pageParam(page)));
   });
 
   // The path of the text search for the word "user" looks like an author search: "search/user/page/N".

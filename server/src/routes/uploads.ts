@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { success } from '../http/envelope.js';
+import { badRequest } from '../http/errors.js';
 import { signedIn } from '../identity/guard.js';
 import { removeStored, STORED_NAME } from '../uploads/files.js';
 import { storePdfThumbnail, storeVideo } from '../uploads/media.js';
@@ -11,15 +12,15 @@ import { withUpload } from '../uploads/receive.js';
 
 /** The start of the URLs the server hands out for stored files. */
 export function publicBase(request: FastifyRequest, publicUrl: string | null): string {
-  return publicUrl ?? `${request.protocol}://${request.host}`;
+  if (publicUrl !== null) return publicUrl;
+  // Without a Host header (HTTP/1.0) there is no address to hand out.
+  if (!request.host) throw badRequest('The request names no host');
+  return `${request.protocol}://${request.host}`;
 }
 
 /** Picture, video and thumbnail uploads, answered with the URLs of the stored files. */
 export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppContext): void {
   const { limits } = settings;
-  const mediaUrl = (request: FastifyRequest, name: string) =>
-    `${publicBase(request, settings.publicUrl)}/uploads/${name}`;
-
   const handle = (
     path: string,
     receive: ReceiveLimits,
@@ -28,6 +29,7 @@ export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppCon
   ) =>
     app.post(path, async (request) => {
       signedIn(request);
+      const base = publicBase(request, settings.publicUrl);
       return withUpload(request, uploads.incoming, receive, async ({ files }) => {
         const names: string[] = [];
         try {
@@ -37,7 +39,7 @@ export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppCon
           await Promise.all(names.map((name) => removeStored(uploads.media, name)));
           throw error;
         }
-        return success(answer(names.map((name) => mediaUrl(request, name))));
+        return success(answer(names.map((name) => `${base}/uploads/${name}`)));
       });
     });
 

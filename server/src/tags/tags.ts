@@ -15,7 +15,14 @@ const MAX_TAG_LENGTH = 35;
  */
 export function normalTagName(typed: string): string {
   const name = typed.trim().toLowerCase().replace(/\s+/g, '-');
-  if (name === '' || name.length > MAX_TAG_LENGTH || !/^[\p{L}\p{N}+.-]+$/u.test(name)) {
+  // Letters may carry combining marks (lower-case "İ" is "i" and a dot above). A name of dots
+  // alone would be read as a step in the path of the tag's search.
+  if (
+    name === '' ||
+    name.length > MAX_TAG_LENGTH ||
+    !/^[\p{L}\p{M}\p{N}+.-]+$/u.test(name) ||
+    /^\.+$/.test(name)
+  ) {
     throw refuse(`A tag name is 1 to ${MAX_TAG_LENGTH} letters, digits or - + .`);
   }
   return name;
