@@ -164,7 +164,7 @@ describe('hostile and malformed requests', () => {
     expect(JSON.parse(found.body.searchResults as string)[0].id).toBe(postId);
   });
 
-  it.each(['"', '*', 'NEAR(a b)', 'a OR', 'title:x', '^printer', "') OR 1=1 --", '%00'])(
+  it.each(['"', '*', 'NEAR(a b)', 'a OR', 'title:x', '^printer', "') OR 1=1 --", '%00', '.. '])(
     'a search for %s is answered, not an error',
     async (query) => {
       const alice = await t.signIn(ALICE);

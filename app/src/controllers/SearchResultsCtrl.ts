@@ -86,8 +86,11 @@ function stateOf(params: ResultsParams): SearchResultsState {
   // An unreadable rows text shows as a page without rows.
   const results = parseSearchResults(params.results) ?? [];
   const page = Number.parseInt(String(params.page), 10);
-  const pageCount = Math.floor((Number(params.hits) - 1) / PAGE_SIZE) + 1;
   const hasRows = results.length > 0;
+  // An answer without a readable hit count still counts the page on show.
+  const hits = Number(params.hits);
+  const counted = Math.trunc(((Number.isFinite(hits) ? hits : 0) - 1) / PAGE_SIZE) + 1;
+  const pageCount = hasRows ? Math.max(counted, page) : counted;
   return {
     results,
     page,

@@ -1,6 +1,7 @@
 import type { ApiResponse } from './ApiResponse';
 import { parseJsonText } from './ApiResponse';
 import type { Post } from './Post';
+import { isQuestionRow } from './postShapes';
 
 /** The answer of a search: the rows as the server's JSON text, and the number of hits. */
 export interface SearchAnswer extends ApiResponse {
@@ -10,8 +11,11 @@ export interface SearchAnswer extends ApiResponse {
   hitCount?: number;
 }
 
-/** Decodes a `searchResults` text: the list of question rows; null when it is not a JSON list. */
+/**
+ * Decodes a `searchResults` text: the list of question rows; null when it is not a JSON list.
+ * Rows a question row cannot be drawn from are left out, so that one bad row costs only itself.
+ */
 export function parseSearchResults(text: unknown): Post[] | null {
   const rows = parseJsonText(text);
-  return Array.isArray(rows) ? (rows as Post[]) : null;
+  return Array.isArray(rows) ? rows.filter(isQuestionRow) : null;
 }

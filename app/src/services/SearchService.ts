@@ -121,10 +121,13 @@ export class SearchService {
 /**
  * The query as one path segment: every character but A-Z a-z 0-9 - _ . ! ~ * ' ( ) as the
  * percent escapes of its UTF-8 bytes; null for text with a lone surrogate, which has no UTF-8 form.
+ * A query of dots alone gets a blank after it: "." and "..", escaped or not, would be read as
+ * steps in the path, and the search ignores blanks.
  */
 function pathSegment(query: string): string | null {
   try {
-    return encodeURIComponent(query);
+    const segment = encodeURIComponent(query);
+    return /^\.+$/.test(segment) ? `${segment}%20` : segment;
   } catch {
     return null;
   }

@@ -92,7 +92,7 @@ function currentCtrl(navigator: ReturnType<typeof openResults>['navigator']): Se
 }
 
 describe('what a results page shows', () => {
-  it.each<[number, ParamValue, number, string]>([
+  it.each<[ParamValue, ParamValue, number, string]>([
     [25, 1, 10, 'Search Results - Page 1 of 3'],
     [25, 2, 10, 'Search Results - Page 2 of 3'],
     [25, 3, 5, 'Search Results - Page 3 of 3'],
@@ -103,7 +103,10 @@ describe('what a results page shows', () => {
     [0, 1, 0, 'Search Results'],
     // A page number that came as text is read as a number.
     [25, '2', 10, 'Search Results - Page 2 of 3'],
-  ])('%i hits, page %s with %i rows: the title bar reads "%s"', (hits, page, count, title) => {
+    // Without a hit count the page on show is counted.
+    [null, 1, 3, 'Search Results - Page 1 of 1'],
+    ['many', 2, 10, 'Search Results - Page 2 of 2'],
+  ])('%s hits, page %s with %i rows: the title bar reads "%s"', (hits, page, count, title) => {
     const { screen, ctrl } = openResults({ hits, page, results: JSON.stringify(rows(count)) });
     expect(screen.title).toBe(title);
     expect(ctrl.state.results.map((row) => row.id)).toEqual(rows(count).map((row) => row.id));

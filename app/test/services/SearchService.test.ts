@@ -100,6 +100,8 @@ describe('request paths', () => {
       "search/a-b_c.d!e~f*g'h(i)/page/1",
     ],
     ['an accented letter', (s) => s.executeSearch('crème', 1), 'search/cr%C3%A8me/page/1'],
+    ['dots alone', (s) => s.executeSearch('..', 1), 'search/..%20/page/1'],
+    ['one dot', (s) => s.instantSearch('.'), 'search/instant/.%20'],
     [
       'reserved marks of URLs',
       (s) => s.instantSearch('#&+=%:@,;$'),
@@ -150,6 +152,27 @@ describe.each([
   it.each(LISTS)('%s delivers the decoded rows', async (_n, call) => {
     expect(await call(searchService())).toEqual(rows);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('rows a question row cannot be drawn from', () => {
+  const good = ROWS[0];
+  it.each(LISTS)('%s leaves them out and keeps the rest', async (_n, call) => {
+    const bad = [
+      null,
+      3,
+      'row',
+      [good],
+      { ...good, id: '12' },
+      { ...good, title: null },
+      { ...good, created: 1700000000 },
+      { ...good, tags: 'vpn' },
+      { ...good, answer_count: '2' },
+    ];
+    server.respond(() => ({
+      body: { response: 'success', searchResults: JSON.stringify([...bad, good]) },
+    }));
+    expect(await call(searchService())).toEqual([good]);
   });
 });
 
