@@ -37,3 +37,23 @@ for (const [host, bottom] of [
     await expect(banner).toHaveCount(0);
   });
 }
+
+test('a plain browser that has lost its network still says a search needs one', async ({
+  page,
+  context,
+}) => {
+  await rememberUser(page);
+  await page.goto('/');
+  await expect(page.locator('[data-route="tab.index"]')).toBeVisible();
+  // The alert's code comes in while the page is idle; wait for it as a user would simply read.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /\/dialogs-/.test(entry.name)),
+  );
+  await context.setOffline(true);
+  const search = page.locator('[data-route="tab.index"] ion-searchbar input');
+  await search.fill('printer');
+  await search.press('Enter');
+  await expect(page.locator('ion-alert')).toContainText(
+    'A network connection is required to search.',
+  );
+});

@@ -324,3 +324,24 @@ test('an answer carried over with a picture lists it under the box with the plac
     'Note - Pictures and videos will be replaced by placeholders in the body. Do not edit these placeholders.',
   );
 });
+
+test('a title of one very long word wraps, and its bookmark and follow buttons stay on screen', async ({
+  page,
+}) => {
+  const userId = (await signIn(page)).userId;
+  const title = `Why${'e'.repeat(150)}${randomUUID().slice(0, 8)}`;
+  const asked = await send(page, 'api/question/save', {
+    ...{ title, body: '<p>Long.</p>', tags: ['hardware'], isHighPriority: 0, doNotNotify: 0 },
+    userId,
+  });
+  await openOnPostScreen(page, Number(asked.postId), userId);
+  const question = post(page).locator('#question');
+  // The asker follows their own question from the start.
+  for (const name of ['Bookmark', 'Stop following'])
+    await expect(question.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+  const { width } = page.viewportSize() ?? { width: 0 };
+  const right = await question
+    .locator('.question-title')
+    .evaluate((e) => e.getBoundingClientRect().right);
+  expect(right).toBeLessThanOrEqual(width);
+});

@@ -9,7 +9,7 @@ import { consoleLog } from './shell/log';
 import type { Navigator } from './shell/navigation/navigator';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
-import { createIonicUi } from './shell/ui/ionicUi';
+import { createIonicUi, preloadOverlays } from './shell/ui/ionicUi';
 import { pages } from './templates/pages';
 
 declare global {
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   startApp(context, (title) => {
     document.title = title;
   });
+  preloadOverlays();
 }
 
 void main();

@@ -13,6 +13,18 @@ export const overlayCode = {
 /** Where the toolkit gets its overlays' code from. */
 export type OverlayCode = typeof overlayCode;
 
+/**
+ * Loads every overlay's code once the page is idle: an alert that says the network has gone
+ * must not need the network to be shown.
+ */
+export function preloadOverlays(code: OverlayCode = overlayCode): void {
+  const load = () => {
+    for (const get of Object.values(code)) void get().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
+
 /** The ui toolkit over Ionic's overlays, taking their code from `code`; create it once, after
  * `installIonic`. Pop-ups and modal pages render their Vue components inside the app's IonApp,
  * so the root component must be one. */
