@@ -150,7 +150,8 @@ test('the introduction shows on the first start only, until "Get Started"', asyn
   await signIn(page, { seenIntro: false });
   await page.goto('/?platform=ios');
   const intro = page.locator('ion-modal');
-  await expect(intro.getByText('Welcome to the Halvor Q&A App!')).toBeVisible();
+  await expect(intro.getByText('Welcome to the Halvor Q&A App!')).toBeInViewport({ ratio: 1 });
+  await intro.getByRole('button', { name: 'Slide 6' }).click();
   await intro.getByRole('button', { name: 'Get Started' }).click();
   await expect(intro).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('hasSeenIntro'))).toBe('true');
