@@ -53,7 +53,8 @@ test('a plain browser that has lost its network still says a search needs one', 
   const search = page.locator('[data-route="tab.index"] ion-searchbar input');
   await search.fill('printer');
   await search.press('Enter');
-  await expect(page.locator('ion-alert')).toContainText(
-    'A network connection is required to search.',
-  );
+  await expect(
+    // Typing asks for suggestions and Enter for the search: each may say so.
+    page.locator('ion-alert', { hasText: 'A network connection is required to search.' }).first(),
+  ).toBeVisible();
 });
