@@ -64,13 +64,19 @@ describe('loading overlay', () => {
   it('covers the screen with a backdrop and a box at most 200 px wide while the wait lasts', async () => {
     let answer!: () => void;
     const posted = ctrl.postAnswer(new Promise((resolve) => (answer = resolve)));
-    await expect.poll(() => overlay()?.textContent).toContain(LONG_TEXT);
-    const box = overlay()!.querySelector<HTMLElement>('.loading-wrapper')!;
-    expect(box.offsetWidth).toBeGreaterThan(100);
-    expect(box.offsetWidth).toBeLessThanOrEqual(200);
-    await expect.poll(() => document.elementFromPoint(5, 5)?.closest('ion-loading')).toBeTruthy();
-    answer();
-    await posted;
+    const box = () => overlay()?.querySelector<HTMLElement>('.loading-wrapper');
+    try {
+      // Ionic attaches the element, message and all, before presenting it, so its box is laid
+      // out only a moment later.
+      await expect.poll(() => box()?.offsetWidth ?? 0).toBeGreaterThan(100);
+      expect(box()!.offsetWidth).toBeLessThanOrEqual(200);
+      expect(overlay()!.textContent).toContain(LONG_TEXT);
+      await expect.poll(() => document.elementFromPoint(5, 5)?.closest('ion-loading')).toBeTruthy();
+    } finally {
+      // A failed check must not leave the overlay up for the cases after it.
+      answer();
+      await posted;
+    }
   });
 
   it('goes away when the wait ends while Ionic is still presenting it', async () => {
