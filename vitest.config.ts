@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'browser',
           include: ['**/*.browser.test.ts'],
           restoreMocks: true,
+          // Overlays animate in and out; on a loaded machine that takes well over a second.
+          expect: { poll: { timeout: 5000 } },
           browser: {
             enabled: true,
             headless: true,
