@@ -4,8 +4,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './app/build/chromiumPath.js';
 import { E2E_PASSWORD } from './e2e/fixture/accounts.js';
 
-// Chosen once by the runner; its workers inherit it through the environment.
-process.env.E2E_PORT ??= String(4173 + (process.pid % 1000));
+// Chosen once by the runner; its workers inherit it through the environment. The range holds
+// none of the ports Chromium refuses to load from (4190, 5060, 5061, 6000, 6665-6669, 10080…).
+process.env.E2E_PORT ??= String(20000 + (process.pid % 10000));
 const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({

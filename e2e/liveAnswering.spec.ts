@@ -21,6 +21,19 @@ test('two users on one question see each other answering and the new answer', as
     await postScreen(page).getByRole('button', { name: 'Add New Answer' }).click();
 
   const benIsAnswering = postScreen(anna).locator('.answering-line');
+  // Anna's clock reading when the line first shows, so that the 20 s count from there however
+  // long the steps in between take on a busy machine.
+  await anna.evaluate(() => {
+    const seen = window as { answeringSeenAt?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.answering-line')) return;
+      seen.answeringSeenAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  const sinceSeen = () =>
+    anna.evaluate(() => Date.now() - (window as { answeringSeenAt?: number }).answeringSeenAt!);
   await postScreen(ben)
     .locator(`#answer-body-editor-${asked.questionId}`)
     .pressSequentially('Try the switch', { delay: 20 });
@@ -29,9 +42,9 @@ test('two users on one question see each other answering and the new answer', as
   });
   await expect(benIsAnswering.locator('b')).toHaveText('Ben Okafor');
   await anna.screenshot({ path: test.info().outputPath('someone-answering.png') });
-  await anna.clock.fastForward(19_000);
+  await anna.clock.fastForward(19_000 - (await sinceSeen()));
   await expect(benIsAnswering).toBeVisible();
-  await anna.clock.fastForward(1_500);
+  await anna.clock.fastForward(20_500 - (await sinceSeen()));
   await expect(benIsAnswering).toHaveCount(0);
 
   // Anna's own draft, to be kept over the refresh.
