@@ -51,10 +51,10 @@ test('a plain browser that has lost its network still says a search needs one', 
   );
   await context.setOffline(true);
   const search = page.locator('[data-route="tab.index"] ion-searchbar input');
+  // Typing asks for suggestions. (An Enter after it would close the alert, which takes the focus
+  // as soon as it is up.)
   await search.fill('printer');
-  await search.press('Enter');
   await expect(
-    // Typing asks for suggestions and Enter for the search: each may say so.
-    page.locator('ion-alert', { hasText: 'A network connection is required to search.' }).first(),
+    page.locator('ion-alert', { hasText: 'A network connection is required to search.' }),
   ).toBeVisible();
 });

@@ -30,6 +30,7 @@ const IntroPage = defineComponent(
 );
 const track = () => document.querySelector<HTMLElement>('.ui-slide-box-track')!;
 const shown = () => expect.poll(() => Math.round(track().scrollLeft / WIDTH));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let unmount: () => void;
 beforeAll(() => {
@@ -58,5 +59,19 @@ describe('slide box', () => {
 
     ctrl.headings.value = [...ctrl.headings.value, 'Voting'];
     await expect.poll(() => ctrl.slides.slideCount).toBe(4);
+  });
+
+  it('moves on when asked just before the scrolling that came before has settled', async () => {
+    ctrl.slides.slideTo(1);
+    await shown().toBe(1);
+    await pause(300);
+    // The last report of the scrolling that brought slide 2 here, and a tap on Next while the
+    // box still waits for that scrolling to rest (a busy page starts the next one late).
+    track().dispatchEvent(new Event('scroll'));
+    await pause(95);
+    ctrl.nextSlide();
+    await pause(400);
+    expect(ctrl.slides.currentIndex).toBe(2);
+    await shown().toBe(2);
   });
 });
