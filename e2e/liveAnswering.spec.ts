@@ -3,6 +3,9 @@ import { ACCOUNTS } from './fixture/accounts';
 import { annaAsks, openOnPostScreen, postScreen } from './postSupport';
 import { signIn } from './support';
 
+/** Anna's page, with her clock's reading when someone was first shown answering. */
+type SeenWindow = { answeringSeenAt?: number };
+
 test('two users on one question see each other answering and the new answer', async ({
   browser,
   page: ben,
@@ -24,7 +27,7 @@ test('two users on one question see each other answering and the new answer', as
   // Anna's clock reading when the line first shows, so that the 20 s count from there however
   // long the steps in between take on a busy machine.
   await anna.evaluate(() => {
-    const seen = window as { answeringSeenAt?: number };
+    const seen = window as SeenWindow;
     const observer = new MutationObserver(() => {
       if (!document.querySelector('.answering-line')) return;
       seen.answeringSeenAt = Date.now();
@@ -32,8 +35,7 @@ test('two users on one question see each other answering and the new answer', as
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  const sinceSeen = () =>
-    anna.evaluate(() => Date.now() - (window as { answeringSeenAt?: number }).answeringSeenAt!);
+  const sinceSeen = () => anna.evaluate(() => Date.now() - (window as SeenWindow).answeringSeenAt!);
   await postScreen(ben)
     .locator(`#answer-body-editor-${asked.questionId}`)
     .pressSequentially('Try the switch', { delay: 20 });
