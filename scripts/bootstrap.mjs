@@ -1,16 +1,22 @@
-// Installs the npm packages when they are missing or older than the lock file, so that a fresh
-// clone needs no step of its own before `npm start` or `npm test`. Node built-ins only.
+// Installs the npm packages when they are missing or were installed from another lock file, so
+// that a fresh clone needs no step of its own before `npm start` or `npm test`. Node built-ins only.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const lock = join(root, 'package-lock.json');
-const installed = join(root, 'node_modules', '.package-lock.json');
+// The lock's content, not its date, says whether node_modules is current: a checkout gives every
+// file a new date, and a copy of the project that shares node_modules must not reinstall it.
+const lockHash = createHash('sha256')
+  .update(readFileSync(join(root, 'package-lock.json')))
+  .digest('hex');
+const stamp = join(root, 'node_modules', '.halvor-installed-lock');
 
-const upToDate = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+const upToDate = existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === lockHash;
 if (!upToDate) {
   console.log('Installing npm packages (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, `${lockHash}\n`);
 }

@@ -1,9 +1,10 @@
+import { isAbsolute, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { helpText, parseFlags } from '../src/config/flags.js';
-import { DEFAULT_SETTINGS } from '../src/config/settings.js';
+import { DEFAULT_SETTINGS, PROJECT_ROOT } from '../src/config/settings.js';
 
-function settingsOf(argv: string[], env: NodeJS.ProcessEnv = {}) {
-  const parsed = parseFlags(argv, env);
+function settingsOf(argv: string[], env: NodeJS.ProcessEnv = {}, cwd = '/somewhere/else') {
+  const parsed = parseFlags(argv, env, cwd);
   if (parsed.help) throw new Error('unexpected help');
   return parsed.settings;
 }
@@ -16,12 +17,48 @@ describe('flags and environment', () => {
   it.each([
     [['--port', '9000'], { port: 9000, portExplicit: true }],
     [['--port=9001'], { port: 9001, portExplicit: true }],
-    [['--db', 'x.db', '--seed', 's.json'], { dbFile: 'x.db', seedFile: 's.json' }],
     [['--require-invitation', '--no-demo'], { requireInvitation: true, demo: false }],
     [['--public-url', 'https://qa.example/'], { publicUrl: 'https://qa.example' }],
     [['--synthetic', '500'], { synthetic: 500 }],
   ])('%j sets %j', (argv, expected) => {
     expect(settingsOf(argv)).toMatchObject(expected);
+  });
+
+  it('keeps the default files in the project, whatever folder the server starts in', () => {
+    const { dbFile, uploadsDir, clientDir } = settingsOf([]);
+    expect([dbFile, uploadsDir, clientDir]).toEqual([
+      join(PROJECT_ROOT, 'data', 'halvor.db'),
+      join(PROJECT_ROOT, 'data', 'uploads'),
+      join(PROJECT_ROOT, 'app', 'dist'),
+    ]);
+    expect(isAbsolute(PROJECT_ROOT)).toBe(true);
+    expect(PROJECT_ROOT).toBe(join(import.meta.dirname, '..', '..', '/'));
+  });
+
+  it.each([
+    ['flags', ['--db', 'x.db', '--uploads', 'up', '--client', '../dist', '--seed', 's.json'], {}],
+    [
+      'variables',
+      [],
+      { HALVOR_DB: 'x.db', HALVOR_UPLOADS: 'up', HALVOR_CLIENT: '../dist', HALVOR_SEED: 's.json' },
+    ],
+  ])('takes relative paths in %s from the folder the command was typed in', (_, argv, env) => {
+    const expected = {
+      dbFile: '/work/sub/x.db',
+      uploadsDir: '/work/sub/up',
+      clientDir: '/work/dist',
+      seedFile: '/work/sub/s.json',
+    };
+    expect(settingsOf(argv, env, '/work/sub')).toMatchObject(expected);
+    // npm runs scripts in the project's root and keeps the caller's folder in INIT_CWD.
+    expect(settingsOf(argv, { ...env, INIT_CWD: '/work/sub' }, '/project')).toMatchObject(expected);
+  });
+
+  it('keeps absolute paths and the in-memory database as given', () => {
+    expect(settingsOf(['--db', ':memory:', '--uploads', '/srv/up'])).toMatchObject({
+      dbFile: ':memory:',
+      uploadsDir: '/srv/up',
+    });
   });
 
   it('takes environment variables, and flags win over them', () => {
@@ -42,6 +79,7 @@ describe('flags and environment', () => {
 
   it.each([
     [['--port'], '--port needs a value'],
+    [['--db', ''], '--db needs a value'],
     [['--port', 'eighty'], '--port must be a whole number, not "eighty"'],
     [['serve'], 'Unknown argument "serve"; see --help'],
   ])('%j is refused: %s', (argv, message) => {

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Settings } from './settings.js';
 import { DEFAULT_SETTINGS } from './settings.js';
 
@@ -5,6 +6,8 @@ interface Flag {
   name: string;
   env: string;
   value?: string;
+  /** The value names a file or folder; a relative one is taken from where the command was typed. */
+  path?: true;
   help: string;
   apply(settings: Settings, value: string): void;
 }
@@ -36,33 +39,37 @@ const FLAGS: readonly Flag[] = [
   },
   {
     name: 'db',
+    path: true,
     env: 'HALVOR_DB',
     value: 'FILE',
-    help: 'database file, ":memory:" for none (default data/halvor.db)',
+    help: 'database file, ":memory:" for none (default data/halvor.db in the project)',
     apply: (s, v) => {
       s.dbFile = v;
     },
   },
   {
     name: 'uploads',
+    path: true,
     env: 'HALVOR_UPLOADS',
     value: 'DIR',
-    help: 'folder of uploaded files (default data/uploads)',
+    help: 'folder of uploaded files (default data/uploads in the project)',
     apply: (s, v) => {
       s.uploadsDir = v;
     },
   },
   {
     name: 'client',
+    path: true,
     env: 'HALVOR_CLIENT',
     value: 'DIR',
-    help: 'built client to serve (default app/dist)',
+    help: 'built client to serve (default app/dist in the project)',
     apply: (s, v) => {
       s.clientDir = v;
     },
   },
   {
     name: 'seed',
+    path: true,
     env: 'HALVOR_SEED',
     value: 'FILE',
     help: 'load this JSON seed file into an empty database instead of the demo data',
@@ -152,13 +159,24 @@ export function helpText(): string {
 
 export type ParsedFlags = { help: true } | { help: false; settings: Settings };
 
-/** Settings from the environment, then the flags, over the defaults; an error for a bad flag. */
-export function parseFlags(argv: readonly string[], env: NodeJS.ProcessEnv): ParsedFlags {
+/**
+ * Settings from the environment, then the flags, over the defaults; an error for a bad flag.
+ * Relative paths are taken from the folder the command was typed in: npm runs scripts in the
+ * project's root and keeps that folder in INIT_CWD, so `npm start -- --db mine.db` typed in a
+ * sub-folder means the file there, as it would for any other command.
+ */
+export function parseFlags(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  cwd: string = process.cwd(),
+): ParsedFlags {
+  const base = env.INIT_CWD || cwd;
   const settings: Settings = structuredClone(DEFAULT_SETTINGS);
+  const apply = (flag: Flag, value: string) =>
+    flag.apply(settings, flag.path && value !== ':memory:' ? resolve(base, value) : value);
   for (const flag of FLAGS) {
     const value = env[flag.env];
-    if (value !== undefined && value !== '' && (flag.value || value !== '0'))
-      flag.apply(settings, value);
+    if (value !== undefined && value !== '' && (flag.value || value !== '0')) apply(flag, value);
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
@@ -167,12 +185,12 @@ export function parseFlags(argv: readonly string[], env: NodeJS.ProcessEnv): Par
     const flag = FLAGS.find((f) => f.name === name);
     if (!flag) throw new Error(`Unknown argument "${arg}"; see --help`);
     if (!flag.value) {
-      flag.apply(settings, '1');
+      apply(flag, '1');
       continue;
     }
     const value = inline ?? argv[++i];
-    if (value === undefined) throw new Error(`--${flag.name} needs a value`);
-    flag.apply(settings, value);
+    if (value === undefined || value === '') throw new Error(`--${flag.name} needs a value`);
+    apply(flag, value);
   }
   return { help: false, settings };
 }

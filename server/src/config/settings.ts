@@ -1,4 +1,9 @@
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's root folder: the default files live below it, wherever the server starts from. */
+export const PROJECT_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 /** The sizes above which the server refuses a request. */
 export interface Limits {
@@ -18,6 +23,7 @@ export interface Settings {
   port: number;
   /** false: the port is the default, and another free one is taken when it is busy. */
   portExplicit: boolean;
+  /** Absolute paths, or ":memory:" for the database (flags.ts resolves what a user gives). */
   dbFile: string;
   uploadsDir: string;
   clientDir: string;
@@ -52,9 +58,9 @@ export const DEFAULT_SETTINGS: Settings = {
   host: '127.0.0.1',
   port: 8080,
   portExplicit: false,
-  dbFile: 'data/halvor.db',
-  uploadsDir: 'data/uploads',
-  clientDir: 'app/dist',
+  dbFile: join(PROJECT_ROOT, 'data', 'halvor.db'),
+  uploadsDir: join(PROJECT_ROOT, 'data', 'uploads'),
+  clientDir: join(PROJECT_ROOT, 'app', 'dist'),
   publicUrl: null,
   seedFile: null,
   demo: true,
