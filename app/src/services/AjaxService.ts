@@ -15,7 +15,8 @@ export interface HttpAnswer {
 /** Request fields; absent values are left out of the body, null is sent as null. */
 export type RequestFields = Record<string, unknown>;
 
-const POST_TIMEOUT_MS = 10000;
+/** How long a POST may take before it is abandoned, unless the caller gives another time. */
+export const POST_TIMEOUT_MS = 10000;
 const FAILURE_LINE = 'Post Request Error';
 
 export interface AjaxServiceDeps {
@@ -25,6 +26,8 @@ export interface AjaxServiceDeps {
   device: DeviceInformation | undefined;
   desktop: DesktopHost | undefined;
   log: Log;
+  /** How long a POST may take before it is abandoned; POST_TIMEOUT_MS unless given. */
+  postTimeoutMs?: number;
 }
 
 /** The one client through which every service talks to the API server. */
@@ -50,7 +53,7 @@ export class AjaxService {
       method: 'POST',
       url,
       body,
-      timeoutMs: POST_TIMEOUT_MS,
+      timeoutMs: this.deps.postTimeoutMs ?? POST_TIMEOUT_MS,
     });
     if (result.kind === 'answer' && result.status === 200) return decode(result.body);
     if (result.kind === 'answer' && isSuccessStatus(result.status)) {

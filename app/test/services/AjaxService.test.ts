@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AjaxService } from '../../src/services/AjaxService';
+import { AjaxService, POST_TIMEOUT_MS } from '../../src/services/AjaxService';
 import type { AjaxServiceDeps } from '../../src/services/AjaxService';
 import { isSuccess } from '../../src/services/ApiResponse';
 import { createBrowserHttp } from '../../src/platform/http/browser';
+import type { HttpClient, HttpRequest } from '../../src/platform/http/types';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
 import { useApiTestServer, startApiTestServer } from '../support/apiServer';
 
@@ -92,12 +93,30 @@ describe('POST answers', () => {
     expect(isSuccess(result)).toBe(false);
   });
 
-  it('abandons a POST that takes longer than 10 seconds', { timeout: 20000 }, async () => {
-    server.respond(() => ({ delayMs: 10600, body: { response: 'success' } }));
-    const started = Date.now();
-    expect(await ajax().post('login', {})).toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9900);
+  it('gives a POST 10 seconds unless told otherwise', async () => {
+    const requests: HttpRequest[] = [];
+    const http: HttpClient = {
+      request: (request) => {
+        requests.push(request);
+        return Promise.resolve({ kind: 'timeout' });
+      },
+    };
+    expect(POST_TIMEOUT_MS).toBe(10000);
+    expect(await ajax({ http }).post('login', {})).toBe(false);
+    expect(requests[0]?.timeoutMs).toBe(10000);
     expect(lines[0]).toBe('Post Request Error');
+  });
+
+  it('abandons a POST that takes longer than its time-out', async () => {
+    // The same path as the 10 s of the app, on a time-out short enough for a test.
+    server.respond(() => ({ delayMs: 1500, body: { response: 'success' } }));
+    const started = Date.now();
+    expect(await ajax({ postTimeoutMs: 300 }).post('login', {})).toBe(false);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(290);
+    expect(waited).toBeLessThan(1500);
+    expect(lines[0]).toBe('Post Request Error');
+    expect(JSON.parse(lines[1] ?? '')).toMatchObject({ status: 0, statusText: 'timeout' });
   });
 });
 
