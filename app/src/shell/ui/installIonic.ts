@@ -6,6 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+import './palette.css';
 import './ui.css';
 
 /** Sets Ionic up on `app`, without its router; call once, before mounting. */
