@@ -5,7 +5,7 @@ import { selectPlatform } from './platform/select';
 import AppRoot from './shell/AppRoot.vue';
 import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
-import { consoleLog } from './shell/log';
+import { consoleLog } from './base/log';
 import type { Navigator } from './shell/navigation/navigator';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
