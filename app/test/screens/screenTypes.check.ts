@@ -5,6 +5,7 @@ import { PostCtrl } from '../../src/controllers/PostCtrl';
 import { postDeps } from '../../src/screens/post';
 import { definePagelessScreen, defineScreen } from '../../src/screens/defineScreen';
 import type { ScreenRegistry } from '../../src/screens/defineScreen';
+import { placeholderScreens } from '../../src/screens/placeholders';
 import { SCREENS } from '../../src/screens/registry';
 import type { AppContext } from '../../src/shell/context';
 import type { Screen } from '../../src/shell/navigation/screen';
@@ -54,3 +55,11 @@ export const pagelessPost = definePagelessScreen('post', () => undefined);
 /** The post screen's dependencies, built on the home screen, whose parameters differ. */
 // @ts-expect-error the home screen has none of the post screen's parameters
 export const foreignScreen = postDeps(context, homeScreen);
+
+/** A screen built at last but left among the placeholders, whose entry would win. */
+export const builtAndPlaceholder: ScreenRegistry = {
+  ...SCREENS,
+  // @ts-expect-error the placeholders spread below would overwrite it
+  favorites: SCREENS.favorites,
+  ...placeholderScreens,
+};
