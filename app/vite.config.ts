@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
-import { weightBudget } from './build/weightBudget';
+import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -13,7 +13,11 @@ export default defineConfig({
     ionicWithoutVueRouter(),
     ionicTreeShaking(),
     ionicElementsWhereUsed(),
-    weightBudget({ initialKb: 150, totalKb: 350 }),
+    weightBudget({
+      initialKb: 150,
+      totalKb: 350,
+      notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
+    }),
   ],
   build: {
     outDir: 'dist',

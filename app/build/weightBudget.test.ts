@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { judgeWeight, measureWeight } from './weightBudget';
+import {
+  SIMULATED_FACILITIES,
+  judgeStart,
+  judgeWeight,
+  measureWeight,
+  modulesAtStart,
+  weightBudget,
+} from './weightBudget';
 import type { BuiltFile } from './weightBudget';
 
 // Random text, so that every chunk weighs something of its own after gzip.
@@ -45,5 +52,88 @@ describe('judgeWeight', () => {
     const verdict = judgeWeight({ initial, total }, budget);
     expect(verdict.over.map((line) => line.split(' ')[0])).toEqual(over);
     expect(verdict.report).toContain(`initial ${(initial / 1000).toFixed(2)} kB of 150 kB`);
+  });
+});
+
+describe('what is kept out of the start', () => {
+  const withModules = (file: ReturnType<typeof chunk>, moduleIds: string[]): BuiltFile => ({
+    ...file,
+    moduleIds,
+  });
+  // entry -> shared; lazy is only imported dynamically.
+  const files = [
+    withModules(chunk('entry.js', 100, ['shared.js'], true), ['/app/src/main.ts']),
+    withModules(chunk('shared.js', 100), ['C:\\app\\src\\platform\\webSocket\\browser.ts']),
+    withModules(chunk('lazy.js', 100), ['/app/src/platform/hosts/simulatedPhone.ts']),
+    { type: 'asset' } as const,
+  ];
+
+  it('lists the modules of the entry chunks and their static imports, with "/" in paths', () => {
+    expect(modulesAtStart(files)).toEqual([
+      '/app/src/main.ts',
+      'C:/app/src/platform/webSocket/browser.ts',
+    ]);
+  });
+
+  it.each([
+    'src/platform/webSocket/simulated.ts',
+    'src/platform/keyValueStore/simulated.ts',
+    'src/platform/desktopHost/simulatedFileSystem.ts',
+    'src/platform/simulated/calls.ts',
+    'src/platform/hosts/simulatedPhone.ts',
+    '/work/app/src/platform/hosts/simulatedPage.ts',
+  ])('counts %s as a simulated facility', (id) => {
+    expect(SIMULATED_FACILITIES.test(id)).toBe(true);
+  });
+
+  it.each([
+    'src/platform/webSocket/browser.ts',
+    'src/platform/hosts/browserHost.ts',
+    'src/platform/select.ts',
+    'src/services/simulatedNothing.ts',
+  ])('does not count %s as one', (id) => {
+    expect(SIMULATED_FACILITIES.test(id)).toBe(false);
+  });
+
+  it('reports how many of each kind start, and names those that do', () => {
+    const kinds = { 'simulated facilities': SIMULATED_FACILITIES };
+    expect(judgeStart(['src/main.ts'], kinds)).toEqual({
+      report: 'Loaded at start: 0 simulated facilities',
+      over: [],
+    });
+    const early = judgeStart(['src/main.ts', 'src/platform/webSocket/simulated.ts'], kinds);
+    expect(early.report).toBe('Loaded at start: 1 simulated facilities');
+    expect(early.over).toEqual([
+      'simulated facilities are loaded at start: src/platform/webSocket/simulated.ts',
+    ]);
+  });
+
+  it('fails the build when the start holds a simulated facility, and only then', () => {
+    const build = (lazyId: string, entryId: string) => {
+      const plugin = weightBudget({
+        initialKb: 150,
+        totalKb: 350,
+        notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
+      });
+      const lines: string[] = [];
+      const context = {
+        info: (line: string) => lines.push(line),
+        error: (line: string) => {
+          throw new Error(line);
+        },
+      };
+      const bundle = {
+        entry: withModules(chunk('entry.js', 100, [], true), [entryId]),
+        lazy: withModules(chunk('lazy.js', 100), [lazyId]),
+      };
+      const generate = plugin.generateBundle as (...args: unknown[]) => void;
+      generate.call(context, {}, bundle, false);
+      return lines;
+    };
+    const simulated = `${process.cwd()}/app/src/platform/webSocket/simulated.ts`;
+    expect(build(simulated, 'src/main.ts')).toContain('Loaded at start: 0 simulated facilities');
+    expect(() => build('src/main.ts', simulated)).toThrow(
+      'simulated facilities are loaded at start: app/src/platform/webSocket/simulated.ts',
+    );
   });
 });

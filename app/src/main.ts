@@ -1,16 +1,15 @@
 import { createApp } from 'vue';
+import { consoleLog } from './base/log';
 import { settings } from './config';
-import { screenControllers } from './controllers/registry';
 import { selectPlatform } from './platform/select';
+import { pages, screenControllers } from './screens/registry';
 import AppRoot from './shell/AppRoot.vue';
 import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
-import { consoleLog } from './shell/log';
 import type { Navigator } from './shell/navigation/navigator';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
 import { createIonicUi, preloadOverlays } from './shell/ui/ionicUi';
-import { pages } from './templates/pages';
 
 declare global {
   interface Window {

@@ -10,7 +10,7 @@ import { nativeAppInstallLink } from '../services/links/nativeAppInstall';
 import type { Post } from '../services/Post';
 import type { UserService } from '../services/UserService';
 import type { UtilService } from '../services/UtilService';
-import type { AppValues } from '../shell/appValues';
+import type { AppValues } from '../base/appValues';
 import type { PushNotificationNavigation } from '../shell/arrival/navigationEvent';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';

@@ -3,7 +3,7 @@ import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { ConnectionService } from '../services/ConnectionService';
 import type { DeviceService } from '../services/DeviceService';
 import type { LoginOutcome, UserService } from '../services/UserService';
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
 import type { UiToolkit } from '../shell/ui/types';

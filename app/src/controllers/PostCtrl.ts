@@ -5,7 +5,7 @@ import type { PostService } from '../services/PostService';
 import type { VoteTypeId } from '../services/Post';
 import type { UserService } from '../services/UserService';
 import type { UtilService } from '../services/UtilService';
-import type { AppValues } from '../shell/appValues';
+import type { AppValues } from '../base/appValues';
 import type { BodyHooks } from '../shell/bodyHooks';
 import type { ClipboardService } from '../platform/clipboard/types';
 import { routeForCurrentTab } from '../shell/navigation/currentTab';

@@ -1,7 +1,7 @@
 import type { PushNotification, PushOptions, PushService } from '../platform/push/types';
 import type { ToastService } from '../platform/toast/types';
-import type { AppValues } from '../shell/appValues';
-import type { NavigationTarget } from '../shell/arrival/NavigationTarget';
+import type { AppValues } from '../base/appValues';
+import type { NavigationTarget } from '../base/NavigationTarget';
 
 export interface PushHelperDeps {
   push: PushService;

@@ -3,7 +3,7 @@ import type { DeviceInformation } from '../platform/device/types';
 import type { HttpClient, HttpResult } from '../platform/http/types';
 import { API_CLIENT_VERSION } from '../config';
 import { desktopAppObject } from './desktopDetection';
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 
 /** A GET answer with a success status; `data` is the decoded body (the envelope). */
 export interface HttpAnswer {

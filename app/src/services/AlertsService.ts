@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue';
 import type { DesktopHost } from '../platform/desktopHost/types';
-import type { AppValues } from '../shell/appValues';
-import type { Log } from '../shell/log';
+import type { AppValues } from '../base/appValues';
+import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { isSuccess } from './ApiResponse';
 import type { Alert, ListenAnswer } from './alerts/Alert';

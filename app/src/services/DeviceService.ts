@@ -1,6 +1,6 @@
 import type { DeviceInformation } from '../platform/device/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { isEnvelope, isSuccess } from './ApiResponse';
 

@@ -1,4 +1,4 @@
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService, RequestFields } from './AjaxService';
 import { isSuccess, parseRecordText } from './ApiResponse';
 import type { ApiResponse } from './ApiResponse';

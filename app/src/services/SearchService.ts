@@ -1,4 +1,4 @@
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { getSuccess } from './envelopeRequests';
 import type { Post } from './Post';

@@ -1,4 +1,4 @@
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { WebSocketFactory } from '../platform/webSocket/types';
 import { failed } from '../platform/outcome';
 import type { Outcome } from '../platform/outcome';

@@ -1,4 +1,4 @@
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { isSuccess, parseJsonText } from './ApiResponse';
 import { getSuccess, postEnvelope } from './envelopeRequests';

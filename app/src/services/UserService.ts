@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { isEnvelope, isSuccess, parseJsonText, parseRecordText } from './ApiResponse';
 import type { ApiResponse } from './ApiResponse';

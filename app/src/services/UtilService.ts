@@ -3,7 +3,7 @@ import type { DesktopHost } from '../platform/desktopHost/types';
 import type { PhoneFileSystem } from '../platform/fileSystem/types';
 import type { InAppBrowser } from '../platform/inAppBrowser/types';
 import type { SystemBrowser } from '../platform/systemBrowser/types';
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import { desktopAppObject } from './desktopDetection';
 import { invitationEmail } from './links/invitationEmail';
 import { LinkOpener } from './links/LinkOpener';

@@ -1,4 +1,4 @@
-import type { Log } from '../shell/log';
+import type { Log } from '../base/log';
 import type { AjaxService, RequestFields } from './AjaxService';
 import { isEnvelope, isSuccess } from './ApiResponse';
 import type { ApiResponse, SuccessResponse } from './ApiResponse';

@@ -1,5 +1,5 @@
 import type { UserService } from '../services/UserService';
-import type { AppValues } from './appValues';
+import type { AppValues } from '../base/appValues';
 
 /** Fetches the user's unseen hints; a successful answer replaces both hint values as a whole. */
 export async function refreshUnseenHints(user: UserService, values: AppValues): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostCtrl } from '../../src/controllers/PostCtrl';
 import type { PostScreen } from '../../src/controllers/PostCtrl';
 import type { FocusElement } from '../../src/controllers/post/focus';
-import { postDeps } from '../../src/controllers/post/postDeps';
+import { postDeps } from '../../src/screens/post';
 import type { Comment, Post, PostDocument, PostDocumentAnswer } from '../../src/services/Post';
 import { makeSetHintAsSeen } from '../../src/shell/unseenHints';
 import { fillParams } from '../../src/shell/navigation/params';
@@ -225,7 +225,7 @@ describe('focus on the answer or comment the screen was opened for', () => {
       onEnter: () => () => undefined,
     };
     const ctrl = new PostCtrl({
-      ...postDeps(test.context, screen as unknown as Screen),
+      ...postDeps(test.context, screen as unknown as Screen<'tab.post'>),
       screen,
       findElement: (id) => (id === present ? recordingElement(log) : undefined),
     });

@@ -14,7 +14,7 @@ import { headerButtonsId, headerStartButtonsId } from '../../src/shell/navigatio
 import { Navigator } from '../../src/shell/navigation/navigator';
 import type { PageName } from '../../src/shell/navigation/routes';
 import type { Screen } from '../../src/shell/navigation/screen';
-import { pages } from '../../src/templates/pages';
+import { pages } from '../../src/screens/registry';
 import { mountNavigator } from './mountNavigator';
 
 /** A page long enough to scroll, with a counter standing for the state a screen keeps. */

@@ -7,7 +7,7 @@ import { AjaxService } from '../../src/services/AjaxService';
 import { AlertsService } from '../../src/services/AlertsService';
 import type { ListenAnswer } from '../../src/services/alerts/Alert';
 import { UserService } from '../../src/services/UserService';
-import { createAppValues } from '../../src/shell/appValues';
+import { createAppValues } from '../../src/base/appValues';
 import { startApiTestServer } from '../support/apiServer';
 import type { ApiTestServer, ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
 

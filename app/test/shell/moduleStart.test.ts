@@ -3,7 +3,7 @@ import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDeskto
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';
 import type { Platform } from '../../src/platform/types';
 import { PushNotificationNavigation } from '../../src/shell/arrival/navigationEvent';
-import type { NavigationTarget } from '../../src/shell/arrival/NavigationTarget';
+import type { NavigationTarget } from '../../src/base/NavigationTarget';
 import { startModule } from '../../src/shell/startup/moduleStart';
 
 function start(platform: Platform) {

@@ -5,9 +5,9 @@ import { createBrowserHttp } from '../../src/platform/http/browser';
 import { AjaxService } from '../../src/services/AjaxService';
 import { UserService } from '../../src/services/UserService';
 import { PushHelper } from '../../src/push/pushHelper';
-import { createAppValues } from '../../src/shell/appValues';
+import { createAppValues } from '../../src/base/appValues';
 import { PushNotificationNavigation } from '../../src/shell/arrival/navigationEvent';
-import type { NavigationTarget } from '../../src/shell/arrival/NavigationTarget';
+import type { NavigationTarget } from '../../src/base/NavigationTarget';
 import { runReadySequence } from '../../src/shell/startup/readySequence';
 import { useApiTestServer } from '../support/apiServer';
 

@@ -1,5 +1,5 @@
 import { readSettings } from '../../src/config';
-import { screenControllers } from '../../src/controllers/registry';
+import { screenControllers } from '../../src/screens/registry';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
 import type { SimulatedDesktopOptions } from '../../src/platform/hosts/simulatedDesktop';
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';

@@ -1,7 +1,7 @@
 import { isSuccess } from '../../services/ApiResponse';
 import type { PostAnswer } from '../../services/PostService';
 import type { UserService } from '../../services/UserService';
-import type { NavigationTarget } from '../../shell/arrival/NavigationTarget';
+import type { NavigationTarget } from '../../base/NavigationTarget';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
 

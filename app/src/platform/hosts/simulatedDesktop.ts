@@ -10,7 +10,7 @@ import { SimulatedDesktopFileSystem } from '../desktopHost/simulatedFileSystem';
 import type { SimulatedWebSocketFactory } from '../webSocket/simulated';
 import { leaveOut } from './leaveOut';
 import type { OptionalKeys } from './leaveOut';
-import { pageFacilities } from './pageFacilities';
+import { simulatedPageFacilities } from './simulatedPage';
 import type { SimulatedHost, SimulatedHostOptions } from './simulatedHost';
 
 /** Where the desktop app keeps the PDF viewer page it ships with. */
@@ -47,7 +47,7 @@ export type SimulatedDesktopControls = ReturnType<typeof simulatedParts> & {
 export function createSimulatedDesktop(
   options: SimulatedDesktopOptions = {},
 ): SimulatedHost<SimulatedDesktopControls> {
-  const page = pageFacilities(options.window);
+  const page = simulatedPageFacilities(options.window);
   const parts = simulatedParts();
   const desktop = new SimulatedDesktopHost(leaveOut<DesktopHostParts>(parts, options.without));
   // The desktop app has no native version of its own to report.

@@ -21,7 +21,7 @@ import type { Platform } from '../types';
 import type { SimulatedWebSocketFactory } from '../webSocket/simulated';
 import { leaveOut } from './leaveOut';
 import type { OptionalKeys } from './leaveOut';
-import { pageFacilities } from './pageFacilities';
+import { simulatedPageFacilities } from './simulatedPage';
 import type { SimulatedHost, SimulatedHostOptions } from './simulatedHost';
 
 export type PhoneKind = 'ios' | 'android';
@@ -86,7 +86,7 @@ export function createSimulatedPhone(
   kind: PhoneKind,
   options: SimulatedPhoneOptions = {},
 ): SimulatedHost<SimulatedPhoneControls> {
-  const page = pageFacilities(options.window);
+  const page = simulatedPageFacilities(options.window);
   const simulated = simulatedFacilities(kind, options);
   const platform = leaveOut<Platform>(
     {

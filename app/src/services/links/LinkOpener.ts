@@ -2,7 +2,7 @@ import type { DesktopHost, PdfRenderer } from '../../platform/desktopHost/types'
 import type { PhoneFileSystem } from '../../platform/fileSystem/types';
 import type { InAppBrowser } from '../../platform/inAppBrowser/types';
 import type { SystemBrowser } from '../../platform/systemBrowser/types';
-import type { Log } from '../../shell/log';
+import type { Log } from '../../base/log';
 import { desktopAppObject } from '../desktopDetection';
 import { nativeAppInstallLink } from './nativeAppInstall';
 import { DESKTOP_ASSETS_FROM_PAGE, isSavedPostFile } from './ownFiles';

@@ -1,4 +1,4 @@
-import type { Log } from '../../shell/log';
+import type { Log } from '../../base/log';
 import type { WebSocketConnection, WebSocketFactory } from '../../platform/webSocket/types';
 import { parseServerMessage } from './messages';
 import type { ServerMessage } from './messages';

@@ -1,4 +1,4 @@
-import type { Log } from '../../shell/log';
+import type { Log } from '../../base/log';
 import { failed, ok } from '../../platform/outcome';
 import type { Outcome } from '../../platform/outcome';
 import { publishFrame, subscribeFrame, unsubscribeFrame } from './messages';

@@ -1,6 +1,6 @@
 import type { DeepLinkRouter } from '../../platform/deepLinks/types';
-import type { Log } from '../log';
-import type { NavigationTarget } from './NavigationTarget';
+import type { Log } from '../../base/log';
+import type { NavigationTarget } from '../../base/NavigationTarget';
 
 /** The paths the deep-link router answers; the last two are the share links. */
 export const DEEP_LINK_PATTERNS = [

@@ -1,4 +1,4 @@
-import type { NavigationTarget } from './NavigationTarget';
+import type { NavigationTarget } from '../../base/NavigationTarget';
 
 // Each number is searched on its own, anywhere in the URL, so share links work as well.
 function digitsAfter(url: string, marker: string): string | undefined {

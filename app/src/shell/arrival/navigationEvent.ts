@@ -1,4 +1,4 @@
-import type { NavigationTarget } from './NavigationTarget';
+import type { NavigationTarget } from '../../base/NavigationTarget';
 
 type Handler = (target: NavigationTarget) => void;
 

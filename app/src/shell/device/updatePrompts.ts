@@ -1,6 +1,6 @@
 import type { ContentUpdateService } from '../../platform/contentUpdates/types';
 import type { DesktopHost } from '../../platform/desktopHost/types';
-import type { Log } from '../log';
+import type { Log } from '../../base/log';
 import type { UiToolkit } from '../ui/types';
 
 /** Tells the user a content update is ready and installs it; there is no way to decline. */

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
 import type { PageName } from './routes';
 
-/** The page component of every page name; a page receives `screen` and `ctrl` as props. */
+/** The page of every screen that has one; a page receives `screen` and `ctrl` as props. */
 export type PageRegistry = Readonly<Record<PageName, Component>>;

@@ -28,40 +28,38 @@ export type ParamValue = string | number | boolean | null;
 interface RouteRow {
   readonly own: string;
   readonly view: TabView | null;
-  readonly page: string | null;
-  readonly controller: string | null;
+  /** The screen shown: the name of its definition in app/src/screens; null for a mere holder. */
+  readonly screen: string | null;
   readonly cached: boolean;
   readonly params: ParameterSet;
   readonly title: string;
   readonly abstract?: true;
   readonly alwaysBack?: true;
+  /** The screen has a controller but no page: the tab frame and the start-up gate. */
+  readonly pageless?: true;
 }
 
 const POST = {
-  page: 'post',
-  controller: 'PostCtrl',
+  screen: 'post',
   cached: false,
   params: 'post',
   title: 'Post',
   alwaysBack: true,
 } as const;
 const RESULTS = {
-  page: 'search-results',
-  controller: 'SearchResultsCtrl',
+  screen: 'search-results',
   cached: true,
   params: 'results',
   title: 'Search Results',
 } as const;
 const NEW_QUESTION = {
-  page: 'new-question',
-  controller: 'NewQuestionCtrl',
+  screen: 'new-question',
   cached: false,
   params: 'questionEditor',
   title: 'Ask Question',
 } as const;
 const EDIT_ANSWER = {
-  page: 'edit-answer',
-  controller: 'EditAnswerCtrl',
+  screen: 'edit-answer',
   cached: false,
   params: 'answerEditor',
   title: 'Edit Answer',
@@ -75,8 +73,8 @@ const TABLE = {
   tab: {
     own: '/tab',
     view: null,
-    page: null,
-    controller: 'TabCtrl',
+    screen: 'tab',
+    pageless: true,
     cached: true,
     title: 'Halvor Q&A App',
     abstract: true,
@@ -85,8 +83,8 @@ const TABLE = {
   startup: {
     own: '/startup',
     view: null,
-    page: null,
-    controller: 'StartupCtrl',
+    screen: 'startup',
+    pageless: true,
     cached: false,
     title: 'Starting',
     ...NO_PARAMS,
@@ -94,8 +92,7 @@ const TABLE = {
   login: {
     own: '/login',
     view: null,
-    page: 'sign-in',
-    controller: 'LoginCtrl',
+    screen: 'sign-in',
     cached: true,
     title: 'Sign In',
     ...NO_PARAMS,
@@ -103,8 +100,7 @@ const TABLE = {
   'tab.index': {
     own: '/dash',
     view: 'dashboard',
-    page: 'dashboard',
-    controller: 'DashboardCtrl',
+    screen: 'dashboard',
     cached: true,
     title: 'Home',
     ...NO_PARAMS,
@@ -116,8 +112,7 @@ const TABLE = {
   'tab.favorites': {
     own: '/favorites',
     view: 'favorites',
-    page: null,
-    controller: null,
+    screen: null,
     cached: false,
     title: 'Bookmarks',
     abstract: true,
@@ -126,8 +121,7 @@ const TABLE = {
   'tab.favorites.index': {
     own: '',
     view: 'favorites',
-    page: 'favorites',
-    controller: 'FavoritesCtrl',
+    screen: 'favorites',
     cached: true,
     title: 'Bookmarks',
     ...NO_PARAMS,
@@ -143,8 +137,7 @@ const TABLE = {
   'tab.favorites.offline-post': {
     own: '/offline-post/',
     view: 'favorites',
-    page: 'offline-post',
-    controller: 'SavedPostCtrl',
+    screen: 'offline-post',
     cached: true,
     params: 'offlinePost',
     title: 'Saved Post',
@@ -152,8 +145,7 @@ const TABLE = {
   'tab.alerts': {
     own: '/alerts',
     view: 'alerts',
-    page: 'alerts',
-    controller: 'AlertsCtrl',
+    screen: 'alerts',
     cached: true,
     title: 'Alerts',
     ...NO_PARAMS,
@@ -165,8 +157,7 @@ const TABLE = {
   'tab.settings': {
     own: '/settings',
     view: 'settings',
-    page: 'settings',
-    controller: 'SettingsCtrl',
+    screen: 'settings',
     cached: true,
     title: 'Settings',
     ...NO_PARAMS,
@@ -174,8 +165,7 @@ const TABLE = {
   'tab.tag-settings': {
     own: '/tag-settings',
     view: 'settings',
-    page: 'tag-settings',
-    controller: 'TagSettingsCtrl',
+    screen: 'tag-settings',
     cached: true,
     title: 'Favorite Tags',
     ...NO_PARAMS,
@@ -204,8 +194,17 @@ export type RouteName = keyof Table;
 export type EnterableRoute = {
   [N in RouteName]: Table[N] extends { abstract: true } ? never : N;
 }[RouteName];
-export type PageName = NonNullable<Table[RouteName]['page']>;
-export type ControllerName = NonNullable<Table[RouteName]['controller']>;
+/** Every screen a route shows; each has one definition in app/src/screens. */
+export type ScreenName = NonNullable<Table[RouteName]['screen']>;
+type PagelessScreen = {
+  [N in RouteName]: Table[N] extends { pageless: true } ? Table[N]['screen'] : never;
+}[RouteName];
+/** The screens with a page of their own. */
+export type PageName = Exclude<ScreenName, PagelessScreen>;
+/** The routes that show the screen `S`. */
+export type RoutesOf<S extends ScreenName> = {
+  [N in RouteName]: Table[N]['screen'] extends S ? N : never;
+}[RouteName];
 
 /** The parameter names of a route. */
 export type ParamsOf<N extends RouteName> = (typeof PARAMETER_SETS)[Table[N]['params']][number];
@@ -225,8 +224,10 @@ export interface RouteDef {
   readonly parent: RouteName | null;
   /** The tab view the route shows in; null outside the tab frame. */
   readonly view: TabView | null;
+  /** The screen shown; null for the Bookmarks holder, which only contains others. */
+  readonly screen: ScreenName | null;
+  /** The page shown, named as its screen; null for the frame, the start-up gate and the holder. */
   readonly page: PageName | null;
-  readonly controller: ControllerName | null;
   readonly cached: boolean;
   readonly params: readonly ParamName[];
   /** The screen title in the page bar; a page may change its screen's copy. */
@@ -254,8 +255,8 @@ function buildRoutes(): Record<RouteName, RouteDef> {
       ownAddress: row.own,
       parent,
       view: row.view,
-      page: row.page as PageName | null,
-      controller: row.controller as ControllerName | null,
+      screen: row.screen as ScreenName | null,
+      page: row.pageless ? null : (row.screen as PageName | null),
       cached: row.cached,
       params: PARAMETER_SETS[row.params],
       title: row.title,

@@ -1,9 +1,9 @@
 import type { Platform } from '../../platform/types';
 import type { UserService } from '../../services/UserService';
-import type { AppValues } from '../appValues';
+import type { AppValues } from '../../base/appValues';
 import { routeDeepLinks } from '../arrival/deepLinks';
 import type { PushNotificationNavigation } from '../arrival/navigationEvent';
-import type { Log } from '../log';
+import type { Log } from '../../base/log';
 import { makeSetHintAsSeen, refreshUnseenHints } from '../unseenHints';
 
 export interface ReadySequenceDeps {

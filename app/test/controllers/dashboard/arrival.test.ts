@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigationTarget } from '../../../src/shell/arrival/NavigationTarget';
+import type { NavigationTarget } from '../../../src/base/NavigationTarget';
 import { useApiTestServer } from '../../support/apiServer';
 import type { ScriptedAnswer } from '../../support/apiServer';
 import { POST_DOCUMENT, fixtureAnswer, paths, settleOpenedHomes, settledHome } from './homeScreen';

@@ -1,4 +1,4 @@
-import type { FocusElement, FocusElementFinder } from './focus';
+import type { FocusElement, FocusElementFinder } from '../../controllers/post/focus';
 
 /** The id of a post screen's page element, within which its element ids are looked up. */
 export function postPageId(screen: { readonly id: number }): string {

@@ -1,0 +1,48 @@
+import type { Component } from 'vue';
+import type { AppContext } from '../shell/context';
+import type { ControllerFactory } from '../shell/navigation/navigator';
+import type { PageRegistry } from '../shell/navigation/pageRegistry';
+import { ROUTES } from '../shell/navigation/routes';
+import type { PageName } from '../shell/navigation/routes';
+import type { Screen } from '../shell/navigation/screen';
+import { dashboardScreen } from './dashboard';
+import type { ScreenRegistry } from './defineScreen';
+import { placeholderScreens } from './placeholders';
+import { postScreen } from './post';
+import { searchResultsScreen } from './searchResults';
+import { signInScreen } from './signIn';
+import { startupScreen } from './startup';
+import { tabScreen } from './tab';
+
+/** Every screen the route table names; a name without its definition fails the type check. */
+export const SCREENS: ScreenRegistry = {
+  tab: tabScreen,
+  startup: startupScreen,
+  'sign-in': signInScreen,
+  dashboard: dashboardScreen,
+  'search-results': searchResultsScreen,
+  post: postScreen,
+  ...placeholderScreens,
+};
+
+/** The page of every screen that has one, for the tab frame and the screens outside it. */
+export const pages: PageRegistry = pagesOf(SCREENS);
+
+function pagesOf(screens: ScreenRegistry): PageRegistry {
+  const found: Partial<Record<PageName, Component>> = {};
+  for (const { name, page } of Object.values(screens)) {
+    if (page) found[name as PageName] = page;
+  }
+  return found as PageRegistry;
+}
+
+type AnyFactory = (context: AppContext, screen: Screen) => unknown;
+
+/** Builds each screen's controller from the context, with the factory of the route's screen. */
+export function screenControllers(context: AppContext): ControllerFactory {
+  return (route, _params, screen) => {
+    const name = ROUTES[route].screen;
+    // The navigator builds each screen for its own route, so the screen fits its factory.
+    return name ? (SCREENS[name].controller as AnyFactory)(context, screen) : undefined;
+  };
+}

@@ -1,0 +1,65 @@
+// A type test: `npm run typecheck` checks this file and nothing runs it. Each line after a
+// `@ts-expect-error` must stay an error; the day one compiles, the type check fails.
+import type { DashboardCtrl } from '../../src/controllers/DashboardCtrl';
+import { PostCtrl } from '../../src/controllers/PostCtrl';
+import { postDeps } from '../../src/screens/post';
+import { definePagelessScreen, defineScreen } from '../../src/screens/defineScreen';
+import type { ScreenRegistry } from '../../src/screens/defineScreen';
+import { placeholderScreens } from '../../src/screens/placeholders';
+import { SCREENS } from '../../src/screens/registry';
+import type { AppContext } from '../../src/shell/context';
+import type { Screen } from '../../src/shell/navigation/screen';
+
+declare const homeCtrl: DashboardCtrl;
+declare const context: AppContext;
+declare const homeScreen: Screen<'tab.index'>;
+
+/** The post page with the controller it takes: this one compiles. */
+export const rightPairing = defineScreen('post', {
+  page: () => import('../../src/templates/PostPage.vue'),
+  controller: (ctx, screen) => new PostCtrl(postDeps(ctx, screen)),
+});
+
+/** The post page given the home screen's controller. */
+export const wrongPairing = defineScreen('post', {
+  page: () => import('../../src/templates/PostPage.vue'),
+  // @ts-expect-error the post page takes a PostCtrl, not a DashboardCtrl
+  controller: () => homeCtrl,
+});
+
+/** The route table names the screen "post"; a registry without its definition. */
+const { post, ...withoutPost } = SCREENS;
+// @ts-expect-error the routes of the post screen name a screen the registry lacks
+export const missingScreen: ScreenRegistry = withoutPost;
+/** With it, the registry is whole. */
+export const wholeRegistry: ScreenRegistry = { ...withoutPost, post };
+
+/** A definition of a screen that no route names yet. */
+export const unnamedScreen = defineScreen(
+  // @ts-expect-error no route shows a screen "bookmarks"
+  'bookmarks',
+  { page: () => import('../../src/templates/PlaceholderPage.vue'), controller: () => undefined },
+);
+
+/** A page for the start-up gate, whose route shows none. */
+export const pageForPageless = defineScreen(
+  // @ts-expect-error the start-up gate shows no page
+  'startup',
+  { page: () => import('../../src/templates/PlaceholderPage.vue'), controller: () => undefined },
+);
+
+/** A page-less definition of a screen whose routes show a page. */
+// @ts-expect-error the post routes show a page
+export const pagelessPost = definePagelessScreen('post', () => undefined);
+
+/** The post screen's dependencies, built on the home screen, whose parameters differ. */
+// @ts-expect-error the home screen has none of the post screen's parameters
+export const foreignScreen = postDeps(context, homeScreen);
+
+/** A screen built at last but left among the placeholders, whose entry would win. */
+export const builtAndPlaceholder: ScreenRegistry = {
+  ...SCREENS,
+  // @ts-expect-error the placeholders spread below would overwrite it
+  favorites: SCREENS.favorites,
+  ...placeholderScreens,
+};
