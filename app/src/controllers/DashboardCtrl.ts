@@ -25,7 +25,7 @@ import type { PostLoader } from './dashboard/focusedPost';
 import { InstantSearch } from './dashboard/InstantSearch';
 import type { InstantSearchDeps } from './dashboard/InstantSearch';
 import { Introduction } from './dashboard/Introduction';
-import { SEARCH_NEEDS_NETWORK, UNEXPECTED_ERROR_TEXT } from './dashboard/messages';
+import { DASHBOARD_TITLE, SEARCH_NEEDS_NETWORK, UNEXPECTED_ERROR_TEXT } from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
 import { ERROR, POST_NEEDS_NETWORK } from './shared/messages';
 import { Openers } from './shared/Openers';
@@ -56,7 +56,6 @@ export interface DashboardCtrlDeps {
   pages: { intro: Component; invitationCodes: Component };
 }
 
-const TITLE = 'Dashboard';
 const SAVED_POSTS = 'savedPosts';
 const READY_CHECK_MS = 100;
 
@@ -76,7 +75,7 @@ export class DashboardCtrl {
 
   constructor(private readonly deps: DashboardCtrlDeps) {
     const { screen, navigator, user, util, store, lifecycle } = deps;
-    screen.title = TITLE;
+    screen.title = DASHBOARD_TITLE;
     this.state = reactive<DashboardState>({
       data: { query: '', selectedOption: 'myopen' },
       suggestions: [],

@@ -27,6 +27,7 @@ import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from './post/parseDocument';
 import { LiveAnswerers } from './post/LiveAnswerers';
 import type { LiveAnswerersDeps } from './post/LiveAnswerers';
+import { POST_UNAVAILABLE, POST_UNREADABLE } from './post/messages';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
@@ -332,7 +333,7 @@ export class PostCtrl {
 
   private async leaveUnreadable(): Promise<void> {
     const { ui, navigator } = this.deps;
-    await ui.alert('Post Unavailable', 'This question could not be opened.');
+    await ui.alert(POST_UNAVAILABLE, POST_UNREADABLE);
     if (this.destroyed) return;
     if (navigator.backView()) navigator.back();
     else navigator.go('tab.index');

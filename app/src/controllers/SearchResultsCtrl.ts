@@ -12,6 +12,14 @@ import type {
   RouteParams,
 } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
+import {
+  NO_MORE_RESULTS,
+  NO_RESULTS,
+  RESULTS_NOT_LOADED,
+  RESULTS_TITLE,
+  resultsPageTitle,
+} from './searchResults/messages';
+import { ERROR } from './shared/messages';
 import { Openers } from './shared/Openers';
 import type { OpenersDeps, SearchType } from './shared/Openers';
 
@@ -94,10 +102,10 @@ function stateOf(params: ResultsParams): SearchResultsState {
     pageCount,
     searchData: params.searchData,
     searchType: searchTypeOf(params.searchType),
-    title: hasRows ? `Search Results - Page ${page} of ${pageCount}` : 'Search Results',
+    title: hasRows ? resultsPageTitle(page, pageCount) : RESULTS_TITLE,
     showPrevious: page >= 2,
     showNext: results.length === PAGE_SIZE,
-    emptyText: hasRows ? '' : page > 1 ? 'No more results were found.' : 'No results found.',
+    emptyText: hasRows ? '' : page > 1 ? NO_MORE_RESULTS : NO_RESULTS,
   };
 }
 
@@ -140,7 +148,7 @@ export class SearchResultsCtrl {
     const { searchData, searchType, page } = this.state;
     const outcome = await this.openers.search(searchType, searchData, page + 1);
     if (outcome === 'failed' && searchType === 'text') {
-      void this.deps.ui.alert('Error', 'There was an error retrieving results.');
+      void this.deps.ui.alert(ERROR, RESULTS_NOT_LOADED);
     }
   }
 

@@ -1,5 +1,6 @@
-// The alerts of the home screen, as the user reads them; the ones other screens show too are in
+// What the home screen says, as the user reads it; the alerts other screens show too are in
 // ../shared/messages.
+export const DASHBOARD_TITLE = 'Dashboard';
 export const SEARCH_NEEDS_NETWORK = 'A network connection is required to search.';
 export const UNEXPECTED_ERROR_TEXT =
   'An unexpected error occurred. Try again later and contact support if the problem persists.';
