@@ -35,7 +35,7 @@ import { PostAnswering } from './post/PostAnswering';
 import type { PostAnsweringDeps } from './post/PostAnswering';
 import { PostComments } from './post/PostComments';
 import type { PostCommentsDeps } from './post/PostComments';
-import { postScreenState } from './post/postState';
+import { isCommentBoxOpen, postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
 import type { ReloadOptions } from './post/reloadOptions';
 import { POST_NEEDS_NETWORK } from './shared/messages';
@@ -281,7 +281,7 @@ export class PostCtrl {
 
   /** Whether the comment box of the question or answer `postId` is open. */
   isCommentBoxOpen(postId: number): boolean {
-    return this.state?.showComment[String(postId)] === 1;
+    return this.state !== null && isCommentBoxOpen(this.state, postId);
   }
 
   async postComment(postId: number): Promise<void> {

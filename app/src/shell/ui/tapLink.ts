@@ -10,10 +10,11 @@ export interface TapLinkBinding {
 
 /**
  * Binds (with `v-bind`) an anchor that leads wherever `follow` goes, on a tap or, from the
- * keyboard, on Enter: a title, tag or name of a list or a post. Attributes rather than a
- * component: a post screen shows thousands of these links, and a component each would slow its
- * first paint.
+ * keyboard, on Enter: a title, tag or name of a list or a post. `plain`, it is text with nothing
+ * to follow, as a read-only view shows it. Attributes rather than a component: a post screen
+ * shows thousands of these links, and a component each would slow its first paint.
  */
-export function tapLink(follow: () => void): TapLinkBinding {
+export function tapLink(follow: () => void, plain = false): TapLinkBinding | Record<string, never> {
+  if (plain) return {};
   return { role: 'link', tabindex: 0, onClick: follow, onKeydown: withKeys(follow, ['enter']) };
 }
