@@ -25,9 +25,11 @@ import type { PostLoader } from './dashboard/focusedPost';
 import { InstantSearch } from './dashboard/InstantSearch';
 import type { InstantSearchDeps } from './dashboard/InstantSearch';
 import { Introduction } from './dashboard/Introduction';
+import { DASHBOARD_TITLE, SEARCH_NEEDS_NETWORK, UNEXPECTED_ERROR_TEXT } from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
-import { RowOpeners } from './dashboard/RowOpeners';
-import type { RowOpenersDeps } from './dashboard/RowOpeners';
+import { ERROR, POST_NEEDS_NETWORK } from './shared/messages';
+import { Openers } from './shared/Openers';
+import type { OpenersDeps } from './shared/Openers';
 
 export interface DashboardCtrlDeps {
   screen: Pick<Screen, 'onEnter'> & { title: string };
@@ -35,8 +37,8 @@ export interface DashboardCtrlDeps {
   ui: Pick<UiToolkit, 'alert' | 'loading' | 'openModal'>;
   user: Pick<UserService, 'getUser' | 'userIsLoggedIn'>;
   connection: Pick<ConnectionService, 'hasNetworkConnection'>;
-  search: FilterLists & InstantSearchDeps['search'] & RowOpenersDeps['search'];
-  post: PostLoader & RowOpenersDeps['post'];
+  search: FilterLists & InstantSearchDeps['search'] & OpenersDeps['search'];
+  post: PostLoader & OpenersDeps['post'];
   alerts: Pick<AlertsService, 'startPolling' | 'updateAlertsTabIcon'>;
   util: Pick<UtilService, 'isDesktop' | 'openLink' | 'generateInvitationEmailTemplate'>;
   store: KeyValueStore;
@@ -54,7 +56,6 @@ export interface DashboardCtrlDeps {
   pages: { intro: Component; invitationCodes: Component };
 }
 
-const TITLE = 'Dashboard';
 const SAVED_POSTS = 'savedPosts';
 const READY_CHECK_MS = 100;
 
@@ -66,7 +67,7 @@ export class DashboardCtrl {
   readonly state: DashboardState;
   private readonly intro: Introduction;
   private readonly instant: InstantSearch;
-  private readonly openers: RowOpeners;
+  private readonly openers: Openers;
   private readyCheck: ReturnType<typeof setInterval> | undefined;
   private codesModal: ModalPage | null = null;
   /** The user has picked a filter since the screen was created. */
@@ -74,7 +75,7 @@ export class DashboardCtrl {
 
   constructor(private readonly deps: DashboardCtrlDeps) {
     const { screen, navigator, user, util, store, lifecycle } = deps;
-    screen.title = TITLE;
+    screen.title = DASHBOARD_TITLE;
     this.state = reactive<DashboardState>({
       data: { query: '', selectedOption: 'myopen' },
       suggestions: [],
@@ -90,7 +91,17 @@ export class DashboardCtrl {
       nativeAppVersionAvailable: NEWEST_IOS_VERSION,
     });
     this.instant = new InstantSearch({ ...deps, state: this.state });
-    this.openers = new RowOpeners(deps);
+    // Whatever its rows lead to opens on the Home tab, and only with a network.
+    this.openers = new Openers(deps, {
+      postTab: 'home',
+      resultsTab: 'home',
+      offline: {
+        connection: deps.connection,
+        post: POST_NEEDS_NETWORK,
+        search: SEARCH_NEEDS_NETWORK,
+      },
+      reportsFailedPost: false,
+    });
     this.intro = new Introduction({
       ui: deps.ui,
       store,
@@ -139,9 +150,12 @@ export class DashboardCtrl {
     return this.instant.questionChanged();
   }
 
-  /** The full-text search for the search box's text, on the results screen. */
-  executeSearch(): Promise<void> {
-    return this.openers.executeSearch(this.state.data.query);
+  /** Page 1 of the full-text search for the search box's text; nothing for no text. */
+  async executeSearch(): Promise<void> {
+    const query = this.state.data.query;
+    if (query === '') return;
+    const outcome = await this.openers.search('text', query, 1);
+    if (outcome === 'failed') void this.deps.ui.alert(ERROR, UNEXPECTED_ERROR_TEXT);
   }
 
   goToPost(postId: number): Promise<void> {

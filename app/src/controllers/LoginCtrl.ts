@@ -7,6 +7,8 @@ import type { Log } from '../base/log';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
 import type { UiToolkit } from '../shell/ui/types';
+import { CANCEL, CODE_PLACEHOLDER, ENTER_CODE, MESSAGES, SUBMIT } from './login/messages';
+import type { Message } from './login/messages';
 
 export interface LoginCtrlDeps {
   navigator: Pick<Navigator, 'go'>;
@@ -18,29 +20,6 @@ export interface LoginCtrlDeps {
   log: Log;
   screen: Pick<Screen, 'onEnter'>;
 }
-
-/** An alert's title and its one sentence. */
-interface Message {
-  title: string;
-  text: string;
-}
-
-const LOGIN_ERROR = 'Login Error';
-const NETWORK_ERROR = 'Network Error';
-const INVALID_CODE = 'Invalid Code';
-
-const MESSAGES = {
-  invalidEmail: { title: LOGIN_ERROR, text: 'Invalid email address.' },
-  missingFields: { title: LOGIN_ERROR, text: 'Both email and password are required.' },
-  offline: { title: NETWORK_ERROR, text: 'A network connection is required to log in.' },
-  refused: { title: LOGIN_ERROR, text: 'Invalid email or password. Please try again.' },
-  noAnswer: { title: NETWORK_ERROR, text: 'The server could not be reached. Please try again.' },
-  invalidCode: { title: INVALID_CODE, text: 'Check to make sure your code is entered correctly.' },
-  usedCode: {
-    title: INVALID_CODE,
-    text: 'That code has already been used. You must use a different code.',
-  },
-} as const satisfies Record<string, Message>;
 
 // The server's refusals that the screen answers in its own way, by their exact text.
 const CODE_REQUIRED = 'Invitation code required';
@@ -104,15 +83,17 @@ export class LoginCtrl {
   /** Asks for an invitation code and signs in with it; resolves once the outcome is shown. */
   async promptForInvitationCode(): Promise<void> {
     const { button, values } = await this.deps.ui.popup({
-      title: 'Enter Invitation Code',
-      fields: [{ name: CODE_FIELD, placeholder: 'abcdef', value: this.state.invitationCode ?? '' }],
+      title: ENTER_CODE,
+      fields: [
+        { name: CODE_FIELD, placeholder: CODE_PLACEHOLDER, value: this.state.invitationCode ?? '' },
+      ],
       buttons: [
-        { text: 'Cancel' },
-        { text: 'Submit', strong: true, primary: true, onTap: (typed) => codeIn(typed) !== '' },
+        { text: CANCEL },
+        { text: SUBMIT, strong: true, primary: true, onTap: (typed) => codeIn(typed) !== '' },
       ],
     });
     this.state.invitationCode = values[CODE_FIELD] ?? '';
-    if (button !== 'Submit') return;
+    if (button !== SUBMIT) return;
     const outcome = await this.deps.user.loginUser(
       this.email(),
       this.state.password,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../services/ApiResponse';
+import type { ConnectionService } from '../services/ConnectionService';
 import type { Comment, Post } from '../services/Post';
 import type { PostService } from '../services/PostService';
 import type { VoteTypeId } from '../services/Post';
@@ -26,6 +27,7 @@ import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from './post/parseDocument';
 import { LiveAnswerers } from './post/LiveAnswerers';
 import type { LiveAnswerersDeps } from './post/LiveAnswerers';
+import { POST_UNAVAILABLE, POST_UNREADABLE } from './post/messages';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
@@ -33,13 +35,12 @@ import { PostAnswering } from './post/PostAnswering';
 import type { PostAnsweringDeps } from './post/PostAnswering';
 import { PostComments } from './post/PostComments';
 import type { PostCommentsDeps } from './post/PostComments';
-import { PostOpeners } from './post/PostOpeners';
-import type { PostOpenersDeps } from './post/PostOpeners';
-import { postScreenState } from './post/postState';
+import { isCommentBoxOpen, postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
 import type { ReloadOptions } from './post/reloadOptions';
-import { TabSearches } from './shared/TabSearches';
-import type { TabSearchesDeps } from './shared/TabSearches';
+import { POST_NEEDS_NETWORK } from './shared/messages';
+import { Openers } from './shared/Openers';
+import type { OpenersDeps } from './shared/Openers';
 
 /** The part of its screen the controller reads and writes. */
 export interface PostScreen {
@@ -48,12 +49,13 @@ export interface PostScreen {
   onEnter(handler: () => void): Unsubscribe;
 }
 
-export interface PostCtrlDeps extends PostOpenersDeps, TabSearchesDeps {
+export interface PostCtrlDeps extends OpenersDeps {
   screen: PostScreen;
-  navigator: PostOpenersDeps['navigator'] &
+  navigator: OpenersDeps['navigator'] &
     LiveAnswerersDeps['navigator'] &
     Pick<Navigator, 'back' | 'backView' | 'nextViewOptions' | 'removeBackView'>;
   ui: Pick<UiToolkit, 'alert' | 'loading'> & PostActionsDeps['ui'] & PostCommentsDeps['ui'];
+  connection: Pick<ConnectionService, 'hasNetworkConnection'>;
   post: Pick<PostService, 'getPost'> &
     PostActionsDeps['post'] &
     PostAnsweringDeps['post'] &
@@ -76,8 +78,7 @@ export interface PostCtrlDeps extends PostOpenersDeps, TabSearchesDeps {
 export class PostCtrl {
   /** Null when the screen was opened without a readable document; it then goes back at once. */
   readonly state: PostScreenState | null;
-  private readonly openers: PostOpeners;
-  private readonly searches: TabSearches;
+  private readonly openers: Openers;
   private readonly actions: PostActions | null;
   private readonly answering: PostAnswering | null;
   private readonly comments: PostComments | null;
@@ -90,8 +91,14 @@ export class PostCtrl {
   constructor(private readonly deps: PostCtrlDeps) {
     const { screen, navigator, util, user } = deps;
     const { post, savedAnswer, removeBack, focusDiv } = screen.params;
-    this.openers = new PostOpeners(deps);
-    this.searches = new TabSearches(deps);
+    // Posts that bodies link to open on the Home tab, only with a network; searches open on
+    // the tab the question is on, and the request decides.
+    this.openers = new Openers(deps, {
+      postTab: 'home',
+      resultsTab: 'current',
+      offline: { connection: deps.connection, post: POST_NEEDS_NETWORK },
+      reportsFailedPost: true,
+    });
     this.focus = new NewContentFocus({ loading: deps.ui.loading, findElement: deps.findElement });
 
     const document = parsePostDocument(post);
@@ -274,7 +281,7 @@ export class PostCtrl {
 
   /** Whether the comment box of the question or answer `postId` is open. */
   isCommentBoxOpen(postId: number): boolean {
-    return this.state?.showComment[String(postId)] === 1;
+    return this.state !== null && isCommentBoxOpen(this.state, postId);
   }
 
   async postComment(postId: number): Promise<void> {
@@ -298,11 +305,11 @@ export class PostCtrl {
   }
 
   searchTag(tagName: string): Promise<void> {
-    return this.searches.searchTag(tagName);
+    return this.openers.searchTag(tagName);
   }
 
   searchByUser(userId: number): Promise<void> {
-    return this.searches.searchByUser(userId);
+    return this.openers.searchByUser(userId);
   }
 
   /** Opens a post that a body links to. */
@@ -326,7 +333,7 @@ export class PostCtrl {
 
   private async leaveUnreadable(): Promise<void> {
     const { ui, navigator } = this.deps;
-    await ui.alert('Post Unavailable', 'This question could not be opened.');
+    await ui.alert(POST_UNAVAILABLE, POST_UNREADABLE);
     if (this.destroyed) return;
     if (navigator.backView()) navigator.back();
     else navigator.go('tab.index');

@@ -1,8 +1,6 @@
-import { isSuccess } from '../services/ApiResponse';
 import type { Post } from '../services/Post';
 import type { PostService } from '../services/PostService';
 import { parseSearchResults } from '../services/SearchAnswer';
-import type { SearchAnswer } from '../services/SearchAnswer';
 import type { SearchService } from '../services/SearchService';
 import { routeForCurrentTab } from '../shell/navigation/currentTab';
 import type { TabbedScreenKind } from '../shell/navigation/currentTab';
@@ -14,9 +12,16 @@ import type {
   RouteParams,
 } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
-import { TabSearches } from './shared/TabSearches';
-import type { SearchType, TabSearchesDeps } from './shared/TabSearches';
-import { whileLoading } from './shared/whileLoading';
+import {
+  NO_MORE_RESULTS,
+  NO_RESULTS,
+  RESULTS_NOT_LOADED,
+  RESULTS_TITLE,
+  resultsPageTitle,
+} from './searchResults/messages';
+import { ERROR } from './shared/messages';
+import { Openers } from './shared/Openers';
+import type { OpenersDeps, SearchType } from './shared/Openers';
 
 /** The parameters of every results route (the four share one set). */
 type ResultsParams = ParamValues<'tab.results-page'>;
@@ -27,7 +32,7 @@ export interface ResultsScreen {
   title: string;
 }
 
-export interface SearchResultsCtrlDeps extends TabSearchesDeps {
+export interface SearchResultsCtrlDeps extends OpenersDeps {
   screen: ResultsScreen;
   navigator: Pick<Navigator, 'go' | 'back' | 'currentRoute'>;
   ui: Pick<UiToolkit, 'alert' | 'loading'>;
@@ -97,10 +102,10 @@ function stateOf(params: ResultsParams): SearchResultsState {
     pageCount,
     searchData: params.searchData,
     searchType: searchTypeOf(params.searchType),
-    title: hasRows ? `Search Results - Page ${page} of ${pageCount}` : 'Search Results',
+    title: hasRows ? resultsPageTitle(page, pageCount) : RESULTS_TITLE,
     showPrevious: page >= 2,
     showNext: results.length === PAGE_SIZE,
-    emptyText: hasRows ? '' : page > 1 ? 'No more results were found.' : 'No results found.',
+    emptyText: hasRows ? '' : page > 1 ? NO_MORE_RESULTS : NO_RESULTS,
   };
 }
 
@@ -110,40 +115,40 @@ function stateOf(params: ResultsParams): SearchResultsState {
  */
 export class SearchResultsCtrl {
   readonly state: SearchResultsState;
-  private readonly searches: TabSearches;
+  private readonly openers: Openers;
 
   constructor(private readonly deps: SearchResultsCtrlDeps) {
-    this.searches = new TabSearches(deps);
+    // Everything opens on the tab the results are on; offline, the request decides.
+    this.openers = new Openers(deps, {
+      postTab: 'current',
+      resultsTab: 'current',
+      reportsFailedPost: false,
+    });
     this.state = stateOf(deps.screen.params);
     deps.screen.title = this.state.title;
   }
 
   /** Opens the question; a failed load leaves the screen as it is, without a message. */
-  async goToPost(postId: number): Promise<void> {
-    const answer = await whileLoading(this.deps.ui.loading, () => this.deps.post.getPost(postId));
-    if (!isSuccess(answer) || typeof answer.post !== 'string') return;
-    this.open('post', { post: answer.post });
+  goToPost(postId: number): Promise<void> {
+    return this.openers.goToPost(postId);
   }
 
   /** Page 1 of the tag's questions; nothing happens when the search fails. */
   searchTag(tagName: string): Promise<void> {
-    return this.searches.searchTag(tagName);
+    return this.openers.searchTag(tagName);
   }
 
   /** Page 1 of the user's questions; nothing happens when the search fails. */
   searchByUser(userId: number): Promise<void> {
-    return this.searches.searchByUser(userId);
+    return this.openers.searchByUser(userId);
   }
 
   /** The next page of the same search; only a failed full-text search is reported. */
   async getNextPage(): Promise<void> {
     const { searchData, searchType, page } = this.state;
-    const next = page + 1;
-    const answer = await whileLoading(this.deps.ui.loading, () => this.searchPage(next));
-    if (answer) {
-      this.searches.openResults(searchData, searchType, next, answer);
-    } else if (searchType === 'text') {
-      void this.deps.ui.alert('Error', 'There was an error retrieving results.');
+    const outcome = await this.openers.search(searchType, searchData, page + 1);
+    if (outcome === 'failed' && searchType === 'text') {
+      void this.deps.ui.alert(ERROR, RESULTS_NOT_LOADED);
     }
   }
 
@@ -155,14 +160,6 @@ export class SearchResultsCtrl {
   /** The question editor, titled with the search when it reads as a question. */
   newQuestion(): void {
     this.open('questionEditor', { question: proposedTitle(this.state.searchData) });
-  }
-
-  private searchPage(page: number): Promise<SearchAnswer | null> {
-    const { search } = this.deps;
-    const { searchData, searchType } = this.state;
-    if (searchType === 'tag') return search.getPostsByTagName(String(searchData), page);
-    if (searchType === 'user') return search.getPostsByUserId(Number(searchData), page);
-    return search.executeSearch(String(searchData), page);
   }
 
   private open(kind: TabbedScreenKind, params: RouteParams<EnterableRoute>): void {

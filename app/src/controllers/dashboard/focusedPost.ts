@@ -1,9 +1,9 @@
-import { isSuccess } from '../../services/ApiResponse';
 import type { PostAnswer } from '../../services/PostService';
 import type { UserService } from '../../services/UserService';
 import type { NavigationTarget } from '../../base/NavigationTarget';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
+import { loadedPost } from '../shared/Openers';
 
 /**
  * Loads a question. An arrival may name no post at all; its request then goes without a number
@@ -27,11 +27,6 @@ function isGiven(value: unknown): boolean {
 function postNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
-}
-
-/** The PostDocument text of a loaded question; null for a refusal or no answer. */
-export function loadedPost(answer: PostAnswer | false): string | null {
-  return isSuccess(answer) && typeof answer.post === 'string' ? answer.post : null;
 }
 
 /** The element the post screen scrolls to: the answer named, else the comment, else none. */

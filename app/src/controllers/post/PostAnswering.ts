@@ -9,6 +9,7 @@ import type { ReloadPost } from './reloadOptions';
 import { liveMessageText } from './liveMessages';
 import type { PublishedType } from './liveMessages';
 import { whileLoading } from '../shared/whileLoading';
+import { POSTING_ANSWER } from './messages';
 
 /** Others hear of an answer being written at most once in this many seconds. */
 export const ANSWER_EDITED_SPACING_S = 10;
@@ -55,7 +56,7 @@ export class PostAnswering {
     const answer = await whileLoading(
       deps.ui.loading,
       () => deps.post.postAnswer(body, state.postId),
-      'Posting Answer',
+      POSTING_ANSWER,
     );
     // A refused answer stays in the box, media and links included, for another try.
     if (!isSuccess(answer)) return;

@@ -7,6 +7,17 @@ import { parsePostDocument } from './parseDocument';
 import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
 import { whileLoading } from '../shared/whileLoading';
+import {
+  ADDING_COMMENT,
+  CANCEL,
+  COMMENT_DELETED,
+  COMMENT_OPTIONS,
+  CONFIRM_COMMENT_DELETION,
+  CONFIRM_DELETE,
+  DELETE,
+  EDIT,
+  SUCCESS,
+} from './messages';
 
 export interface PostCommentsDeps {
   ui: Pick<UiToolkit, 'loading' | 'popup' | 'confirm' | 'alert'>;
@@ -51,11 +62,11 @@ export class PostComments {
 
   async commentSettings(parentId: number, commentId: number, commentText: string): Promise<void> {
     await this.deps.ui.popup({
-      title: 'Comment Options',
+      title: COMMENT_OPTIONS,
       buttons: [
-        { text: 'Delete', onTap: () => void this.deleteComment(parentId, commentId) },
-        { text: 'Edit', onTap: () => this.editComment(parentId, commentId, commentText) },
-        { text: 'Cancel' },
+        { text: DELETE, onTap: () => void this.deleteComment(parentId, commentId) },
+        { text: EDIT, onTap: () => this.editComment(parentId, commentId, commentText) },
+        { text: CANCEL },
       ],
     });
   }
@@ -72,14 +83,11 @@ export class PostComments {
 
   async deleteComment(parentId: number, commentId: number): Promise<void> {
     const { ui, post, reloadPost } = this.deps;
-    const ok = await ui.confirm(
-      'Confirm Delete',
-      'Are you sure you want to delete this comment? This cannot be undone.',
-    );
+    const ok = await ui.confirm(CONFIRM_DELETE, CONFIRM_COMMENT_DELETION);
     if (!ok) return;
     const answer = await whileLoading(ui.loading, () => post.deleteComment(parentId, commentId));
     if (!isSuccess(answer)) return;
-    await ui.alert('Success', 'The comment was deleted successfully.');
+    await ui.alert(SUCCESS, COMMENT_DELETED);
     await reloadPost();
   }
 
@@ -95,7 +103,7 @@ export class PostComments {
       deps.ui.loading,
       async () =>
         isSuccess(await send()) ? { reply: await deps.post.getPost(state.postId) } : null,
-      'Adding Comment',
+      ADDING_COMMENT,
     );
     // A refused comment keeps its box open with the text.
     if (!fetched) return;

@@ -3,6 +3,7 @@ import type { PostService } from '../../services/PostService';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
 import { whileLoading } from '../shared/whileLoading';
+import { CONFIRM_DELETE, SUCCESS, confirmPostDeletion, postDeleted } from './messages';
 
 export type PostType = 'question' | 'answer';
 
@@ -20,14 +21,11 @@ export class PostDeletion {
 
   async deletePost(deletePostId: number, postType: PostType): Promise<void> {
     const { ui, post, navigator, reloadPost } = this.deps;
-    const ok = await ui.confirm(
-      'Confirm Delete',
-      `Are you sure you want to delete this ${postType}? This cannot be undone.`,
-    );
+    const ok = await ui.confirm(CONFIRM_DELETE, confirmPostDeletion(postType));
     if (!ok) return;
     const answer = await whileLoading(ui.loading, () => post.deletePost(deletePostId));
     if (!isSuccess(answer)) return;
-    const closed = ui.alert('Success', `The ${postType} was deleted successfully.`);
+    const closed = ui.alert(SUCCESS, postDeleted(postType));
     if (postType === 'question') {
       await closed;
       navigator.back();

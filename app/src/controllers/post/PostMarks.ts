@@ -4,6 +4,7 @@ import type { PostService } from '../../services/PostService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { PostScreenState } from './postState';
 import { whileLoading } from '../shared/whileLoading';
+import { CONFIRM, CONFIRM_ACCEPT } from './messages';
 
 export interface PostMarksDeps {
   ui: Pick<UiToolkit, 'confirm' | 'loading'>;
@@ -22,10 +23,7 @@ export class PostMarks {
 
   async acceptAnswer(answerPostId: number, acceptedAnswerUserId: number): Promise<void> {
     const { state, deps } = this;
-    const ok = await deps.ui.confirm(
-      'Confirm',
-      'Are you sure you want to accept this answer to your question?',
-    );
+    const ok = await deps.ui.confirm(CONFIRM, CONFIRM_ACCEPT);
     if (!ok) return;
     const answer = await deps.post.acceptAnswer(answerPostId, acceptedAnswerUserId, state.postId);
     if (isSuccess(answer)) state.question.post.accepted_answer_id = answerPostId;

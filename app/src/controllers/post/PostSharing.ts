@@ -1,6 +1,7 @@
 import type { ClipboardService } from '../../platform/clipboard/types';
 import type { UtilService } from '../../services/UtilService';
 import type { UiToolkit } from '../../shell/ui/types';
+import { COPY_LINK, SHARE_LINK, SHARE_LINK_NOTE } from './messages';
 
 export interface PostSharingDeps {
   ui: Pick<UiToolkit, 'popup'>;
@@ -27,12 +28,12 @@ export class PostSharing {
   async showUrlInAlertBox(url: string): Promise<void> {
     const { ui, clipboard } = this.deps;
     await ui.popup({
-      title: 'Share Link To Answer',
-      subTitle: 'Users must have the app installed for the link to function properly.',
+      title: SHARE_LINK,
+      subTitle: SHARE_LINK_NOTE,
       fields: [{ name: 'link', value: url, readonly: true }],
       buttons: [
         {
-          text: 'Copy Link To Clipboard',
+          text: COPY_LINK,
           primary: true,
           onTap: () => clipboard?.writeText(url),
         },

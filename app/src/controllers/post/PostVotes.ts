@@ -2,6 +2,8 @@ import type { VoteTypeId } from '../../services/Post';
 import type { PostService } from '../../services/PostService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { PostScreenState } from './postState';
+import { ERROR } from '../shared/messages';
+import { OWN_COMMENT_VOTE, OWN_POST_VOTE } from './messages';
 
 export interface PostVotesDeps {
   ui: Pick<UiToolkit, 'alert'>;
@@ -48,7 +50,7 @@ export class PostVotes {
   upVoteComment(commentId: number, commentUserId: number): void {
     const { state } = this;
     if (commentUserId === state.userId) {
-      void this.deps.ui.alert('Error', 'You may not vote on your own comment.');
+      void this.deps.ui.alert(ERROR, OWN_COMMENT_VOTE);
       return;
     }
     if (state.votesComments[String(commentId)] === 1) return;
@@ -62,7 +64,7 @@ export class PostVotes {
 
   private vote(postId: number, postUserId: number, tapped: 1 | -1): void {
     if (postUserId === this.state.userId) {
-      void this.deps.ui.alert('Error', 'You may not vote on your own post.');
+      void this.deps.ui.alert(ERROR, OWN_POST_VOTE);
       return;
     }
     this.castVote(nextVote(this.state.votes[String(postId)] ?? 0, tapped), postId);

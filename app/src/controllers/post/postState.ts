@@ -68,3 +68,8 @@ export function postScreenState(
     newAnswerers: [],
   };
 }
+
+/** Whether the comment box of the question or answer `postId` is open. */
+export function isCommentBoxOpen(state: Pick<PostScreenState, 'showComment'>, postId: number) {
+  return state.showComment[String(postId)] === 1;
+}

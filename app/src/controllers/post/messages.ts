@@ -1,0 +1,35 @@
+import type { PostType } from './PostDeletion';
+
+// What the post screen says in its alerts, confirmations, pop-ups and overlays, as the user
+// reads it; the alerts other screens show too are in ../shared/messages.
+
+export const POST_UNAVAILABLE = 'Post Unavailable';
+export const POST_UNREADABLE = 'This question could not be opened.';
+
+export const OWN_COMMENT_VOTE = 'You may not vote on your own comment.';
+export const OWN_POST_VOTE = 'You may not vote on your own post.';
+
+export const CONFIRM = 'Confirm';
+export const CONFIRM_ACCEPT = 'Are you sure you want to accept this answer to your question?';
+
+export const CONFIRM_DELETE = 'Confirm Delete';
+export const SUCCESS = 'Success';
+export const confirmPostDeletion = (postType: PostType) =>
+  `Are you sure you want to delete this ${postType}? This cannot be undone.`;
+export const postDeleted = (postType: PostType) => `The ${postType} was deleted successfully.`;
+
+export const COMMENT_OPTIONS = 'Comment Options';
+export const DELETE = 'Delete';
+export const EDIT = 'Edit';
+export const CANCEL = 'Cancel';
+export const CONFIRM_COMMENT_DELETION =
+  'Are you sure you want to delete this comment? This cannot be undone.';
+export const COMMENT_DELETED = 'The comment was deleted successfully.';
+export const ADDING_COMMENT = 'Adding Comment';
+
+export const POSTING_ANSWER = 'Posting Answer';
+
+export const SHARE_LINK = 'Share Link To Answer';
+export const SHARE_LINK_NOTE =
+  'Users must have the app installed for the link to function properly.';
+export const COPY_LINK = 'Copy Link To Clipboard';
