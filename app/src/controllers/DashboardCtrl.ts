@@ -202,6 +202,7 @@ export class DashboardCtrl {
   showCodes(): void {
     this.codesModal = this.deps.ui.openModal({
       component: this.deps.pages.invitationCodes,
+      title: 'Invitation Codes',
       props: {
         codes: this.state.user.codes ?? { used: [], unused: [] },
         generateInviteEmailTemplate: (code: string) => this.generateInviteEmailTemplate(code),

@@ -32,7 +32,11 @@ export class Introduction {
   showIntroduction(): void {
     this.slides.slideTo(0);
     if (this.modal) return;
-    const modal = this.deps.ui.openModal({ component: this.deps.page, props: { intro: this } });
+    const modal = this.deps.ui.openModal({
+      component: this.deps.page,
+      props: { intro: this },
+      title: 'Introduction',
+    });
     this.modal = modal;
     void modal.ended.then(() => {
       if (this.modal === modal) this.modal = null;

@@ -1,7 +1,9 @@
 import { alertController } from '@ionic/vue';
+import { closeOnEscape } from './escapeKey';
 import type { ConfirmButtons } from './types';
 
-// Neither closes on a tap beside it: the screen waits for an answer from a button.
+// Neither closes on a tap beside it: the screen waits for an answer from a button. Escape is
+// the keyboard's cancel: it closes an alert as its button does, and answers a confirmation no.
 
 /** Shows a modal alert; resolves when it is closed. */
 export async function showAlert(title: string, text: string, buttonText = 'OK'): Promise<void> {
@@ -11,6 +13,7 @@ export async function showAlert(title: string, text: string, buttonText = 'OK'):
     buttons: [buttonText],
     backdropDismiss: false,
   });
+  closeOnEscape(alert, () => void alert.dismiss(undefined, 'cancel'));
   await alert.present();
   await alert.onDidDismiss();
 }
@@ -30,6 +33,7 @@ export async function showConfirm(
     ],
     backdropDismiss: false,
   });
+  closeOnEscape(alert, () => void alert.dismiss(undefined, 'cancel'));
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';

@@ -1,15 +1,16 @@
 import { modalController } from '@ionic/vue';
 import type { ModalOptions } from '@ionic/vue';
-import type { ComponentView, ModalEnd, ModalPage } from './types';
+import type { ModalEnd, ModalPage, ModalPageView } from './types';
 
 const CLOSE = 'close';
 
-/** Slides a Vue component up as a modal page, rendered with `props`. */
-export function openModalPage({ component, props }: ComponentView): ModalPage {
+/** Slides a Vue component up as a modal page, rendered with `props` and named by `title`. */
+export function openModalPage({ component, props, title }: ModalPageView): ModalPage {
   // Ionic types `component` for its plain web-component delegate; @ionic/vue's renders any Vue one.
   const created = modalController.create({
     component: component as ModalOptions['component'],
     componentProps: props,
+    htmlAttributes: { 'aria-label': title },
   });
   const ended: Promise<ModalEnd> = created
     .then((modal) => modal.onDidDismiss())

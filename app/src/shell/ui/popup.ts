@@ -10,6 +10,8 @@ export async function showPopup(options: PopupOptions): Promise<PopupResult> {
     component: PopupDialog,
     componentProps: { options, onFinish: finish },
     cssClass: 'ui-popup',
+    // The dialog is named by its title (an id cannot reach into the modal's shadow).
+    htmlAttributes: { 'aria-label': options.title },
     // Only its buttons close it, so the screen always learns which one.
     backdropDismiss: false,
   });

@@ -10,3 +10,28 @@ export function tapPopupButton(button: PopupButton, values: PopupValues): PopupR
   const snapshot = { ...values };
   return button.onTap?.(snapshot) === false ? null : { button: button.text, values: snapshot };
 }
+
+/** The button Escape stands for: the first that only closes the pop-up, doing nothing else. */
+export function cancelButton(buttons: PopupButton[]): PopupButton | undefined {
+  return buttons.find((button) => !button.onTap && !button.primary && !button.strong);
+}
+
+/** What Escape does: a tap on the cancel button, or, without one, closing with no button. */
+export function escapePopup(buttons: PopupButton[], values: PopupValues): PopupResult {
+  const cancel = cancelButton(buttons);
+  return cancel
+    ? { button: cancel.text, values: { ...values } }
+    : { button: '', values: { ...values } };
+}
+
+/**
+ * The button Enter in a field stands for: with one editable field, the primary button (else the
+ * strong one); null otherwise, since with several fields Enter is not yet a decision.
+ */
+export function submitButton(
+  buttons: PopupButton[],
+  fields: PopupField[] = [],
+): PopupButton | null {
+  if (fields.filter((field) => !field.readonly).length !== 1) return null;
+  return buttons.find((b) => b.primary) ?? buttons.find((b) => b.strong) ?? null;
+}

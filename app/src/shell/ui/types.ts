@@ -68,6 +68,11 @@ export interface ModalPage {
   readonly ended: Promise<ModalEnd>;
 }
 
+/** A modal page: a component with the title it shows, which names it as a dialog. */
+export interface ModalPageView extends ComponentView {
+  title: string;
+}
+
 /** Button texts of a confirmation. */
 export interface ConfirmButtons {
   ok?: string;
@@ -80,12 +85,15 @@ export interface UiToolkit {
   alert(title: string, text: string, buttonText?: string): Promise<void>;
   /** Asks with OK and Cancel (or the given texts); resolves to true for OK. */
   confirm(title: string, text: string, buttons?: ConfirmButtons): Promise<boolean>;
-  /** Shows a pop-up; resolves when one of its buttons has closed it. */
+  /**
+   * Shows a pop-up; resolves when one of its buttons has closed it, or Escape (as its cancel
+   * button, or with no button text when it has none).
+   */
   popup(options: PopupOptions): Promise<PopupResult>;
   /** The one loading overlay of the app. */
   readonly loading: LoadingOverlay;
   /** Slides `page` up as a modal page. */
-  openModal(page: ComponentView): ModalPage;
+  openModal(page: ModalPageView): ModalPage;
   /** Shows a toast; resolves, once it is gone, to whether the user tapped it. */
   toast(toast: Toast): Promise<boolean>;
 }

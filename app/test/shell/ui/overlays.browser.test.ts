@@ -62,7 +62,11 @@ class ProbeCtrl {
   }
 
   showCodes(): ModalPage {
-    return this.ui.openModal({ component: CodeList, props: { codes: ['fgh456', 'ijk789'] } });
+    return this.ui.openModal({
+      component: CodeList,
+      props: { codes: ['fgh456', 'ijk789'] },
+      title: 'Invitation Codes',
+    });
   }
 
   announce(message: string): Promise<boolean> {
@@ -92,6 +96,14 @@ describe('alert', () => {
     await closed;
     await overlaysGone();
   });
+
+  it('closes with the Escape key, as its button does', async () => {
+    const closed = ctrl.warnOffline();
+    await expect.element(page.getByRole('button', { name: 'OK' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await closed;
+    await overlaysGone();
+  });
 });
 
 describe('confirm', () => {
@@ -108,6 +120,14 @@ describe('confirm', () => {
     const answered = ctrl.ask(buttons);
     await page.getByRole('button', { name: tap }).click();
     expect(await answered).toBe(answer);
+    await overlaysGone();
+  });
+
+  it('answers no to the Escape key', async () => {
+    const answered = ctrl.ask();
+    await expect.element(page.getByRole('button', { name: 'OK' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    expect(await answered).toBe(false);
     await overlaysGone();
   });
 });
@@ -148,6 +168,39 @@ describe('pop-up', () => {
     expect((await shared).button).toBe('Copy Link To Clipboard');
     await overlaysGone();
   });
+
+  it('is a dialog named by its title', async () => {
+    const prompt = ctrl.promptForInvitationCode();
+    await expect.element(page.getByRole('dialog', { name: 'Enter Invitation Code' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await prompt;
+    await overlaysGone();
+  });
+
+  it.each([
+    { popup: 'with a cancel button', open: () => ctrl.promptForInvitationCode(), button: 'Cancel' },
+    // Its one button copies: Escape must not.
+    { popup: 'without one', open: () => ctrl.shareLink(), button: '' },
+  ])('closes $popup with the Escape key, as that button does', async ({ open, button }) => {
+    ctrl.invitationCode = 'typed1';
+    const closed = open();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    expect((await closed).button).toBe(button);
+    await overlaysGone();
+  });
+
+  it('takes Enter in its one field as its primary button, which may refuse', async () => {
+    ctrl.invitationCode = '';
+    const prompt = ctrl.promptForInvitationCode();
+    await expect.poll(() => document.activeElement?.getAttribute('placeholder')).toBe('abcdef');
+    await userEvent.keyboard('{Enter}');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(page.getByText('Enter Invitation Code')).toBeVisible();
+    await userEvent.keyboard('abc{Enter}');
+    expect(await prompt).toEqual({ button: 'Submit', values: { code: 'abc' } });
+    await overlaysGone();
+  });
 });
 
 describe('modal page', () => {
@@ -157,6 +210,7 @@ describe('modal page', () => {
   ])('shows its component with its props, and ends by $how', async ({ end, ended }) => {
     const modal = ctrl.showCodes();
     await expect.element(page.getByText('ijk789')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Invitation Codes' })).toBeVisible();
     await end(modal);
     expect(await modal.ended).toBe(ended);
     await overlaysGone();
