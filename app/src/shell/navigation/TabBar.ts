@@ -4,7 +4,9 @@ import { IonBadge, IonIcon, IonLabel } from '@ionic/vue';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { TAB_BUTTONS } from './tabButtons';
+import { ROUTES, TAB_ROUTES } from './routes';
 import type { TabView } from './routes';
+import { onTabBarKey } from './tabBarKeys';
 
 /**
  * Ionic's tab bar and buttons as plain elements: @ionic/vue's wrappers need its router, and the
@@ -27,7 +29,12 @@ export default defineComponent({
     return () =>
       h(
         'ion-tab-bar',
-        { selectedTab: props.selected ?? '' },
+        {
+          selectedTab: props.selected ?? '',
+          // Capture: Ionic's own key handling on each button must not select a tab twice.
+          onKeyupCapture: onTabBarKey,
+          onKeydown: onTabBarKey,
+        },
         TAB_BUTTONS.map((button) => {
           const marked = button.view === 'alerts' && props.alertsMarked;
           const selected = button.view === props.selected;
@@ -40,6 +47,8 @@ export default defineComponent({
             {
               key: button.view,
               tab: button.view,
+              // A link target makes the button a tab stop; Ionic keeps the link from being followed.
+              href: `#${ROUTES[TAB_ROUTES[button.view]].address}`,
               // An attribute, not a class: Vue would overwrite the classes Ionic keeps on the element.
               'data-marked': marked ? 'true' : undefined,
               // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
