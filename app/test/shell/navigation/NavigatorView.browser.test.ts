@@ -167,3 +167,22 @@ describe('navigator view', () => {
     expect(tabBar()?.offsetParent).toBeNull();
   });
 });
+
+describe('focus on a screen change', () => {
+  const focusedRoute = () =>
+    document.activeElement?.closest('[data-route]')?.getAttribute('data-route');
+
+  it("moves from a control of the screen left to the new screen's heading, and back", async () => {
+    nav.go('tab.index');
+    await expect.poll(shownRoute).toEqual(['tab.index']);
+    document.querySelector<HTMLElement>('[data-route="tab.index"] .tap')!.focus();
+    nav.go('tab.results-page', { searchData: 'focus' });
+    await expect.poll(focusedRoute).toBe('tab.results-page');
+    expect(document.activeElement).toMatchObject({
+      tagName: 'ION-TITLE',
+      textContent: expect.stringContaining('Search Results'),
+    });
+    nav.back();
+    await expect.poll(focusedRoute).toBe('tab.index');
+  });
+});
