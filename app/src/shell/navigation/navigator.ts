@@ -153,11 +153,18 @@ export class Navigator {
     });
   }
 
-  /** Shows the top of a tab's history, or the tab's route when the tab was not visited yet. */
+  /**
+   * Shows the top of a tab's history, or the tab's route when the tab was not visited yet; the
+   * tab already shown goes back to the first screen of its history, as tab bars do.
+   */
   selectTab(view: TabView): void {
     const options = this.takeOptions();
     this.run(() => {
-      if (view === this.currentHistory) return;
+      if (view === this.currentHistory) {
+        const stack = this.stack(view);
+        if (stack.length > 1) this.enter(view, stack.slice(0, 1), 'back', options);
+        return;
+      }
       const stack = this.stack(view);
       if (stack.length > 0) this.enter(view, stack, 'swap', options);
       else this.navigate(TAB_ROUTES[view], fillParams(TAB_ROUTES[view]), options);

@@ -60,6 +60,25 @@ describe('tabs', () => {
     expect(current()).toBe(results);
   });
 
+  it('selecting the tab already shown goes back to its first screen, releasing the others', () => {
+    const { nav, current } = createFixture();
+    nav.go('tab.index');
+    const home = current();
+    nav.go('tab.results-page', A);
+    const results = current();
+    nav.go('tab.post', { post: POST_JSON });
+    const post = current();
+    nav.selectTab('dashboard');
+    expect(current()).toBe(home);
+    expect(nav.backView()).toBeNull();
+    expect(post.destroyed).toBe(true);
+    nav.selectTab('dashboard');
+    expect(current()).toBe(home);
+    // The results list is kept, as after going back; the next visit shows it as it was.
+    nav.go('tab.results-page', A);
+    expect(current()).toBe(results);
+  });
+
   it.each<[TabView, EnterableRoute]>([
     ['dashboard', 'tab.index'],
     ['favorites', 'tab.favorites.index'],
