@@ -86,6 +86,23 @@ test('a route naming a comment scrolls it to the top and highlights it for a whi
   await expect(comment).not.toHaveAttribute('style', /background/);
 });
 
+test('with reduced motion the highlight holds its colour, without a fade, until it is taken off', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { asked, document } = await askAndOpenHome(page);
+  const focusDiv = `comment-${asked.commentId}`;
+  await goTo(page, 'tab.post', { post: document, focusDiv });
+
+  const comment = post(page).locator(`#${focusDiv}`);
+  await expect(comment).toHaveClass(/newContent/);
+  expect(await comment.evaluate((e) => e.style.transition)).toBe('');
+  await page.waitForTimeout(1500);
+  const colour = await comment.evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(colour).not.toBe('rgba(0, 0, 0, 0)');
+  await expect(comment).not.toHaveClass(/newContent/, { timeout: 6000 });
+});
+
 test('a route naming an answer far down a long question brings that answer to the top', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import type { FocusElement, FocusElementFinder } from '../../controllers/post/focus';
+import { prefersReducedMotion } from '../../shell/ui/reducedMotion';
 
 /** The id of a post screen's page element, within which its element ids are looked up. */
 export function postPageId(screen: { readonly id: number }): string {
@@ -10,6 +11,8 @@ function focusElement(element: HTMLElement): FocusElement {
     scrollToTop: () => element.scrollIntoView({ block: 'start' }),
     startHighlight(durationMs) {
       element.classList.add('newContent');
+      // Without motion the mark stays as it is until it is taken off.
+      if (prefersReducedMotion()) return;
       // Laid out with the class first, so the fade starts from the highlight colour.
       void element.offsetWidth;
       element.style.transition = `background-color ${durationMs}ms linear`;
