@@ -25,7 +25,12 @@ import type { PostLoader } from './dashboard/focusedPost';
 import { InstantSearch } from './dashboard/InstantSearch';
 import type { InstantSearchDeps } from './dashboard/InstantSearch';
 import { Introduction } from './dashboard/Introduction';
-import { DASHBOARD_TITLE, SEARCH_NEEDS_NETWORK, UNEXPECTED_ERROR_TEXT } from './dashboard/messages';
+import {
+  DASHBOARD_TITLE,
+  INVITATION_CODES_TITLE,
+  SEARCH_NEEDS_NETWORK,
+  UNEXPECTED_ERROR_TEXT,
+} from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
 import { ERROR, POST_NEEDS_NETWORK } from './shared/messages';
 import { Openers } from './shared/Openers';
@@ -202,7 +207,7 @@ export class DashboardCtrl {
   showCodes(): void {
     this.codesModal = this.deps.ui.openModal({
       component: this.deps.pages.invitationCodes,
-      title: 'Invitation Codes',
+      title: INVITATION_CODES_TITLE,
       props: {
         codes: this.state.user.codes ?? { used: [], unused: [] },
         generateInviteEmailTemplate: (code: string) => this.generateInviteEmailTemplate(code),

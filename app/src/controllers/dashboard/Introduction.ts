@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { SlideBoxState } from '../../shell/ui/slideBoxState';
 import type { ModalPage, UiToolkit } from '../../shell/ui/types';
+import { INTRODUCTION_TITLE } from './messages';
 
 export interface IntroductionDeps {
   ui: Pick<UiToolkit, 'openModal'>;
@@ -35,7 +36,7 @@ export class Introduction {
     const modal = this.deps.ui.openModal({
       component: this.deps.page,
       props: { intro: this },
-      title: 'Introduction',
+      title: INTRODUCTION_TITLE,
     });
     this.modal = modal;
     void modal.ended.then(() => {
