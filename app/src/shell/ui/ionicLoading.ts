@@ -3,7 +3,12 @@ import type { PresentedOverlay } from './loadingGate';
 
 /** Presents Ionic's loading indicator with the app's look (the `ui-loading` class in ui.css). */
 export async function presentLoading(text: string | undefined): Promise<PresentedOverlay> {
-  const loading = await loadingController.create({ message: text, cssClass: 'ui-loading' });
+  const loading = await loadingController.create({
+    message: text,
+    cssClass: 'ui-loading',
+    // Named even without a text; a text, once there, names it instead.
+    htmlAttributes: { 'aria-label': 'Loading' },
+  });
   await loading.present();
   return {
     setText: (next) => (loading.message = next),
