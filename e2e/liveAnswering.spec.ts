@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './screenChecks';
 import { ACCOUNTS } from './fixture/accounts';
 import { annaAsks, openOnPostScreen, postScreen } from './postSupport';
 import { signIn } from './support';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
 import { goTo, openHome, rememberUser, screenOf, selectTab } from './support';
 

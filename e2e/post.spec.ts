@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
 import {
   annaAsks,

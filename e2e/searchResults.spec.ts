@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './screenChecks';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
 import { openHome, rememberUser, screenOf } from './support';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './screenChecks';
 import { cutApi, recordAddresses, rememberUser, screenOf, selectTab } from './support';
 
 test('an empty store opens the sign-in route as the first screen, without a back link', async ({
