@@ -43,6 +43,8 @@ test('two users on one question see each other answering and the new answer', as
     timeout: 1000,
   });
   await expect(benIsAnswering.locator('b')).toHaveText('Ben Okafor');
+  // Read out by screen readers as it comes, as the new-answer notice below is.
+  await expect(benIsAnswering.locator('xpath=..')).toHaveAttribute('aria-live', 'polite');
   await anna.screenshot({ path: test.info().outputPath('someone-answering.png') });
   await anna.clock.fastForward(19_000 - (await sinceSeen()));
   await expect(benIsAnswering).toBeVisible();
@@ -58,6 +60,7 @@ test('two users on one question see each other answering and the new answer', as
   const notice = postScreen(anna).locator('.new-answer-notice');
   await expect(notice).toContainText('Refresh to view new answers. Your answer will be saved.');
   await expect(notice.locator('.new-answer-list')).toHaveText('Ben Okafor has added an answer.');
+  await expect(notice.locator('xpath=..')).toHaveAttribute('aria-live', 'polite');
   await anna.screenshot({ path: test.info().outputPath('new-answer-notice.png') });
 
   await notice.getByRole('link', { name: 'Refresh' }).click();
