@@ -203,6 +203,25 @@ describe('pop-up', () => {
   });
 });
 
+describe('focus after an overlay', () => {
+  it.each([
+    { overlay: 'an alert', open: () => ctrl.warnOffline(), role: 'alertdialog' as const },
+    { overlay: 'a pop-up', open: () => ctrl.promptForInvitationCode(), role: 'dialog' as const },
+  ])('goes back to the control that opened $overlay once it has closed', async ({ open, role }) => {
+    const opener = document.createElement('button');
+    opener.textContent = 'Opener';
+    document.body.append(opener);
+    opener.focus();
+    const closed = open();
+    await expect.element(page.getByRole(role)).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await closed;
+    await overlaysGone();
+    await expect.poll(() => document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
 describe('modal page', () => {
   it.each<{ how: string; end: (modal: ModalPage) => unknown; ended: ModalEnd }>([
     { how: 'its close()', end: (modal) => modal.close(), ended: 'closed' },
