@@ -18,6 +18,7 @@ import {
   RESULTS_NOT_LOADED,
   RESULTS_TITLE,
   resultsPageTitle,
+  searchedLine,
 } from './searchResults/messages';
 import { ERROR } from './shared/messages';
 import { Openers } from './shared/Openers';
@@ -48,6 +49,8 @@ export interface SearchResultsState {
   readonly searchData: ParamValue;
   readonly searchType: SearchType;
   readonly title: string;
+  /** What was searched, shown under the title. */
+  readonly searched: string;
   readonly showPrevious: boolean;
   readonly showNext: boolean;
   /** Shown instead of rows; empty when the page has rows. */
@@ -87,6 +90,12 @@ function searchTypeOf(value: ParamValue): SearchType {
   return value === 'tag' || value === 'user' ? value : 'text';
 }
 
+// An author search finds the questions the author asked, so its rows carry the author's name.
+function searchedOf(type: SearchType, searchData: ParamValue, results: readonly Post[]): string {
+  if (type === 'user') return searchedLine.user(results[0]?.owner_display_name ?? null);
+  return searchedLine[type](String(searchData ?? '').trim());
+}
+
 function stateOf(params: ResultsParams): SearchResultsState {
   // An unreadable rows text shows as a page without rows.
   const results = parseSearchResults(params.results) ?? [];
@@ -103,6 +112,7 @@ function stateOf(params: ResultsParams): SearchResultsState {
     searchData: params.searchData,
     searchType: searchTypeOf(params.searchType),
     title: hasRows ? resultsPageTitle(page, pageCount) : RESULTS_TITLE,
+    searched: searchedOf(searchTypeOf(params.searchType), params.searchData, results),
     showPrevious: page >= 2,
     showNext: results.length === PAGE_SIZE,
     emptyText: hasRows ? '' : page > 1 ? NO_MORE_RESULTS : NO_RESULTS,

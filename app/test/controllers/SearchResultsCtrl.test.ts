@@ -131,6 +131,19 @@ describe('what a results page shows', () => {
     expect(state.emptyText).toBe(emptyText);
   });
 
+  it.each<[string, Params, string]>([
+    ['a text search', { searchData: ' vpn  ', searchType: 'text' }, 'Results for “vpn”'],
+    ['a tag search', { searchData: 'printers', searchType: 'tag' }, 'Questions tagged “printers”'],
+    ['an author search', { searchData: 3, searchType: 'user' }, 'Questions asked by Carl'],
+    [
+      'an author search without rows',
+      { searchData: 3, searchType: 'user', results: '[]' },
+      'Questions by this author',
+    ],
+  ])('under the title of %s: %j reads "%s"', (_label, params, searched) => {
+    expect(openResults(params).ctrl.state.searched).toBe(searched);
+  });
+
   it.each([['not JSON at all'], ['{"searchResults":[]}'], ['"[]"'], [''], [null]])(
     'a rows text %j shows an empty first page instead of failing',
     (results) => {
