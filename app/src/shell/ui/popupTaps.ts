@@ -11,17 +11,13 @@ export function tapPopupButton(button: PopupButton, values: PopupValues): PopupR
   return button.onTap?.(snapshot) === false ? null : { button: button.text, values: snapshot };
 }
 
-/** The button Escape stands for: the first that only closes the pop-up, doing nothing else. */
-export function cancelButton(buttons: PopupButton[]): PopupButton | undefined {
-  return buttons.find((button) => !button.onTap && !button.primary && !button.strong);
-}
-
-/** What Escape does: a tap on the cancel button, or, without one, closing with no button. */
+/**
+ * What Escape does: a tap on the cancel button, the first that only closes the pop-up, doing
+ * nothing else; or, without one, closing with no button.
+ */
 export function escapePopup(buttons: PopupButton[], values: PopupValues): PopupResult {
-  const cancel = cancelButton(buttons);
-  return cancel
-    ? { button: cancel.text, values: { ...values } }
-    : { button: '', values: { ...values } };
+  const cancel = buttons.find((button) => !button.onTap && !button.primary && !button.strong);
+  return { button: cancel?.text ?? '', values: { ...values } };
 }
 
 /**
