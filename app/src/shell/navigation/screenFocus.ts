@@ -1,4 +1,7 @@
-const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading';
+import { DIALOG_OVERLAYS } from '../ui/escapeKey';
+
+// Any overlay that is up holds the focus, the loading overlay included.
+const OVERLAYS = `${DIALOG_OVERLAYS}, ion-loading`;
 
 /** What Ionic reports once an overlay has gone and it has put the focus back. */
 export const OVERLAY_GONE_EVENTS = [

@@ -1,8 +1,9 @@
-const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
+/** Ionic's overlays that hold a dialog with the user (the loading overlay is none). */
+export const DIALOG_OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
 
 /** The overlay in front: the last one in the page that Ionic has not hidden. */
 function topmost(): Element | undefined {
-  const shown = Array.from(document.querySelectorAll(OVERLAYS)).filter(
+  const shown = Array.from(document.querySelectorAll(DIALOG_OVERLAYS)).filter(
     (overlay) => !overlay.classList.contains('overlay-hidden'),
   );
   return shown[shown.length - 1];
