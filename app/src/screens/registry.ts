@@ -6,7 +6,9 @@ import { ROUTES } from '../shell/navigation/routes';
 import type { PageName } from '../shell/navigation/routes';
 import type { Screen } from '../shell/navigation/screen';
 import { dashboardScreen } from './dashboard';
+import { editAnswerScreen } from './editAnswer';
 import type { ScreenRegistry } from './defineScreen';
+import { newQuestionScreen } from './newQuestion';
 import { placeholderScreens } from './placeholders';
 import { postScreen } from './post';
 import { searchResultsScreen } from './searchResults';
@@ -22,6 +24,8 @@ export const SCREENS: ScreenRegistry = {
   dashboard: dashboardScreen,
   'search-results': searchResultsScreen,
   post: postScreen,
+  'new-question': newQuestionScreen,
+  'edit-answer': editAnswerScreen,
   ...placeholderScreens,
 };
 

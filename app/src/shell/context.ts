@@ -8,6 +8,7 @@ import { AjaxService } from '../services/AjaxService';
 import { AlertsService } from '../services/AlertsService';
 import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
+import { DraftService } from '../services/DraftService';
 import { PostService } from '../services/PostService';
 import { SearchService } from '../services/SearchService';
 import { SocketService } from '../services/SocketService';
@@ -153,6 +154,14 @@ export class AppContext {
 
   get tag(): TagService {
     return this.once('tag', () => new TagService(this.requestDeps()));
+  }
+
+  /** What the user typed in a composer and has not sent, kept on the device. */
+  get drafts(): DraftService {
+    return this.once(
+      'drafts',
+      () => new DraftService({ store: this.platform.store, user: this.user }),
+    );
   }
 
   /** The live channel; it connects when first asked for. */

@@ -56,13 +56,13 @@ const NEW_QUESTION = {
   screen: 'new-question',
   cached: false,
   params: 'questionEditor',
-  title: 'Ask Question',
+  title: 'Question Editor',
 } as const;
 const EDIT_ANSWER = {
   screen: 'edit-answer',
   cached: false,
   params: 'answerEditor',
-  title: 'Edit Answer',
+  title: 'Answer Editor',
 } as const;
 const NO_PARAMS = { params: 'none' } as const;
 
