@@ -62,6 +62,7 @@ export interface PostCtrlDeps extends OpenersDeps {
     PostCommentsDeps['post'];
   user: Pick<UserService, 'getUserId'> & PostAnsweringDeps['user'];
   socket: PostAnsweringDeps['socket'] & LiveAnswerersDeps['socket'];
+  drafts: PostAnsweringDeps['drafts'];
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'> &
     PostActionsDeps['util'];
   clipboard: ClipboardService | undefined;
@@ -317,8 +318,14 @@ export class PostCtrl {
     return this.openers.goToPost(postId);
   }
 
+  /** The answer box's draft; null when the screen has no question. */
+  get answerDraft(): PostAnswering['draft'] | null {
+    return this.answering?.draft ?? null;
+  }
+
   destroy(): void {
     this.destroyed = true;
+    this.answering?.draft.flush();
     this.focus.stop();
     this.live?.destroy();
     this.stopEntering();

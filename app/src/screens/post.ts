@@ -18,6 +18,7 @@ export function postDeps(context: AppContext, screen: Screen<RoutesOf<'post'>>):
     post: context.post,
     user: context.user,
     socket: context.socket,
+    drafts: context.drafts,
     util: context.util,
     values: context.values,
     bodyHooks: context.bodyHooks,

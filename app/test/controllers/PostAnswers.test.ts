@@ -124,6 +124,33 @@ describe('posting an answer', () => {
   });
 });
 
+describe('the answer draft', () => {
+  /** Leaves the post screen for the results, then opens the question again. */
+  function reopen({ navigator }: ReturnType<typeof openPost>) {
+    navigator.back();
+    navigator.go('tab.post', { post: documentOf() });
+    return currentPostCtrl(navigator).state!;
+  }
+
+  it('opens the box with the text typed before the screen was left, until the answer is sent', async () => {
+    const test = openPost();
+    test.ctrl.enableAnswerInput();
+    test.state.userAnswer = 'Half an answer';
+    test.state.bodyMedia = ['https://x/p.png'];
+    test.ctrl.answerChanged();
+
+    const again = reopen(test);
+    expect([again.answerInputEnabled, again.userAnswer, again.bodyMedia]).toEqual([
+      true,
+      'Half an answer',
+      ['https://x/p.png'],
+    ]);
+    await currentPostCtrl(test.navigator).postAnswer();
+    const after = reopen(test);
+    expect([after.answerInputEnabled, after.userAnswer]).toEqual([false, '']);
+  });
+});
+
 describe('comment boxes', () => {
   it('keeps one box open at a time, each opened empty, without leaving editing mode', () => {
     const { ctrl, state } = openPost();

@@ -1,4 +1,5 @@
 import { isSuccess } from '../../services/ApiResponse';
+import type { DraftService } from '../../services/DraftService';
 import type { PostService } from '../../services/PostService';
 import type { SocketService } from '../../services/SocketService';
 import type { UserService } from '../../services/UserService';
@@ -8,6 +9,7 @@ import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
 import { liveMessageText } from './liveMessages';
 import type { PublishedType } from './liveMessages';
+import { ComposerDraft } from '../composer/ComposerDraft';
 import { whileLoading } from '../shared/whileLoading';
 import { POSTING_ANSWER } from './messages';
 
@@ -20,6 +22,7 @@ export interface PostAnsweringDeps {
   util: Pick<UtilService, 'processTextForPosting'>;
   user: Pick<UserService, 'getUserCached'>;
   socket: Pick<SocketService, 'publish'>;
+  drafts: Pick<DraftService, 'read' | 'write' | 'remove'>;
   reloadPost: ReloadPost;
 }
 
@@ -27,11 +30,30 @@ export interface PostAnsweringDeps {
 export class PostAnswering {
   /** When this screen last said its user is answering, in seconds; none at first. */
   private lastAnswerUpdate: number | null = null;
+  /** The answer box's text kept on the device, one per question. */
+  readonly draft: ComposerDraft;
 
   constructor(
     private readonly state: PostScreenState,
     private readonly deps: PostAnsweringDeps,
-  ) {}
+  ) {
+    this.draft = new ComposerDraft({
+      drafts: deps.drafts,
+      name: `answer-${state.postId}`,
+      read: () => ({
+        body: state.userAnswer,
+        bodyMedia: state.bodyMedia,
+        bodyLinks: state.bodyLinks,
+      }),
+      apply: (content) => {
+        state.userAnswer = content.body;
+        state.bodyMedia = [...content.bodyMedia];
+        state.bodyLinks = [...content.bodyLinks];
+      },
+    });
+    // An answer carried over by a reload is newer than any draft; otherwise a draft opens the box.
+    if (state.userAnswer === '' && this.draft.restore()) state.answerInputEnabled = true;
+  }
 
   enableAnswerInput(): void {
     this.state.answerInputEnabled = true;
@@ -39,6 +61,7 @@ export class PostAnswering {
 
   /** The user changed the answer text: others may hear that the user is answering. */
   answerChanged(): void {
+    this.draft.changed();
     const now = Date.now() / 1000;
     const last = this.lastAnswerUpdate;
     if (last !== null && now - last <= ANSWER_EDITED_SPACING_S) return;
@@ -60,6 +83,7 @@ export class PostAnswering {
     );
     // A refused answer stays in the box, media and links included, for another try.
     if (!isSuccess(answer)) return;
+    this.draft.sent();
     this.announce('newAnswer');
     // The answer is stored: the new screen starts with an empty box.
     await deps.reloadPost({ carryAnswer: false, overlay: false, transition: true });
