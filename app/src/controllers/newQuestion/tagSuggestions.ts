@@ -32,9 +32,12 @@ export function searchSuggestions(
   return tags.filter((tag) => tagMatches(tag.name, searchText, applied)).map((tag) => tag.name);
 }
 
-/** A text's words: lower case, some punctuation dropped, split at single spaces only. */
-function wordsOf(text: string): string[] {
-  return text.toLowerCase().replace(IGNORED_CHARACTERS, '').split(' ');
+/**
+ * A text's words: lower case, some punctuation dropped, split at single spaces only. Each word
+ * once: a long body repeats its words, and a repeat cannot suggest anything new.
+ */
+function wordsOf(text: string): Set<string> {
+  return new Set(text.toLowerCase().replace(IGNORED_CHARACTERS, '').split(' '));
 }
 
 /** The tags that the words of the title, then of the body, suggest; each once, in list order. */
@@ -47,13 +50,10 @@ export function contentSuggestions(
 ): string[] {
   const found: string[] = [];
   for (const text of [title, body]) {
-    const words = wordsOf(text);
+    const words = [...wordsOf(text)];
     for (const { name } of tags) {
-      for (const word of words) {
-        if (tagMatches(name, word, applied) && !searched.includes(name) && !found.includes(name)) {
-          found.push(name);
-        }
-      }
+      if (found.includes(name) || searched.includes(name)) continue;
+      if (words.some((word) => tagMatches(name, word, applied))) found.push(name);
     }
   }
   return found;
