@@ -21,7 +21,7 @@ import {
   UNSUPPORTED_FILE,
   unsupportedFiles,
 } from './mediaMessages';
-import { pictureUrls } from './pictures';
+import { isPicture } from './pictures';
 
 export interface ComposerMediaDeps {
   ui: Pick<UiToolkit, 'popup' | 'loading' | 'alert'>;
@@ -117,7 +117,7 @@ export class ComposerMedia {
 
   /** True when any URL of the media list is a picture's. */
   hasImages(): boolean {
-    return pictureUrls(this.body.bodyMedia).length > 0;
+    return this.body.bodyMedia.some(isPicture);
   }
 
   private async saveMedia(kind: MediaKind): Promise<void> {

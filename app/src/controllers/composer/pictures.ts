@@ -1,4 +1,4 @@
-/** The media URLs that are pictures: the server gives every uploaded picture a ".png" URL. */
-export function pictureUrls(bodyMedia: readonly string[]): string[] {
-  return bodyMedia.filter((url) => url.includes('.png'));
+/** True when the media URL is a picture's: the server gives every uploaded picture a ".png" URL. */
+export function isPicture(url: string): boolean {
+  return url.includes('.png');
 }
