@@ -13,6 +13,7 @@ import {
   CANCEL,
   CHOOSE_SOURCE,
   DEVICE,
+  DISPLAY_NAME_PLACEHOLDER,
   ENTER_DISPLAY_NAME,
   INSERT_IMAGE,
   SAVE,
@@ -86,7 +87,9 @@ export class ComposerMedia {
     if (!file || this.busy || (await this.refused('document', [file]))) return;
     const { button, values } = await this.deps.ui.popup({
       title: ENTER_DISPLAY_NAME,
-      fields: [{ name: DISPLAY_NAME, value: this.displayName }],
+      fields: [
+        { name: DISPLAY_NAME, placeholder: DISPLAY_NAME_PLACEHOLDER, value: this.displayName },
+      ],
       buttons: [
         { text: CANCEL },
         { text: SAVE, strong: true, onTap: (typed) => nameOf(typed) !== '' },

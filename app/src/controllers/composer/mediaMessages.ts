@@ -9,6 +9,8 @@ export const CAMERA = 'Camera';
 export const DEVICE = 'Device';
 
 export const ENTER_DISPLAY_NAME = 'Enter Display Name';
+// Names the field, for screen readers too.
+export const DISPLAY_NAME_PLACEHOLDER = 'Display name';
 export const CANCEL = 'Cancel';
 export const SAVE = 'Save';
 

@@ -314,6 +314,8 @@ describe('the display-name pop-up of a document', () => {
     const { popup } = await asked(composer());
     expect(popup.options.title).toBe('Enter Display Name');
     expect(popup.options.fields).toHaveLength(1);
+    // Without a label of its own, the field is named by its placeholder.
+    expect(popup.options.fields?.[0]?.placeholder).toBe('Display name');
     expect(popup.options.buttons.map(({ text, strong }) => [text, strong ?? false])).toEqual([
       ['Cancel', false],
       ['Save', true],
