@@ -1,5 +1,5 @@
 import type { Toast } from '../../src/platform/toast/types';
-import { initialValues, tapPopupButton } from '../../src/shell/ui/popupTaps';
+import { escapePopup, initialValues, tapPopupButton } from '../../src/shell/ui/popupTaps';
 import type {
   ComponentView,
   ConfirmButtons,
@@ -126,6 +126,13 @@ export class RecordingUi implements UiToolkit {
     const result = tapPopupButton(button, { ...initialValues(fields), ...typed });
     if (result) pending.end(result);
     return result !== null;
+  }
+
+  /** Presses Escape on the latest pop-up, its fields holding `typed` (else their starting text). */
+  escape(typed: PopupValues = {}): void {
+    const pending = latest(this.popups, 'pop-up');
+    const { buttons, fields } = pending.call.options;
+    pending.end(escapePopup(buttons, { ...initialValues(fields), ...typed }));
   }
 
   /** Ends the latest modal page as the user would (back button, swipe). */
