@@ -336,8 +336,11 @@ test('an answer carried over with a picture lists it under the box with the plac
     /^See the jam:\n\[\[Media 1\]\]/,
   );
   await expect(post(page).getByRole('heading', { name: 'Images In Post' })).toBeVisible();
-  await expect(post(page).locator('.answer-picture')).toHaveAttribute('src', picture);
-  await expect(post(page).locator('.answer-media-note')).toHaveText(
+  await expect(post(page).getByRole('img', { name: 'Picture for Media 1' })).toHaveAttribute(
+    'src',
+    picture,
+  );
+  await expect(post(page).getByText(/^Note - Pictures/)).toHaveText(
     'Note - Pictures and videos will be replaced by placeholders in the body. Do not edit these placeholders.',
   );
 });
