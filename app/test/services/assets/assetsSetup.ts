@@ -1,3 +1,4 @@
+import { SimulatedFileTransfer } from '../../../src/platform/fileTransfer/simulated';
 import { createSimulatedPhone } from '../../../src/platform/hosts/simulatedPhone';
 import type { HttpClient } from '../../../src/platform/http/types';
 import { MemoryStore } from '../../../src/platform/keyValueStore/simulated';
@@ -29,15 +30,25 @@ export const ALICE = { id: 7, email: 'alice@halvor.com', name: 'Alice' };
 
 /**
  * An assets service on a simulated phone's camera, picker and file transfer, its real HTTP
- * client (or `http`) towards `apiBaseUrl`, and a text area with the id ELEMENT_ID.
+ * client (or `http`, for the file transfer too) towards `apiBaseUrl`, the document service at
+ * `apiBaseUrl` + "docs" unless told, and a text area with the id ELEMENT_ID.
  */
-export function assetsSetup(apiBaseUrl: string, options: { http?: HttpClient } = {}) {
+export function assetsSetup(
+  apiBaseUrl: string,
+  options: { http?: Pick<HttpClient, 'upload'> } = {},
+) {
   const lines: string[] = [];
   const alerts: string[] = [];
   const log = (line: string) => lines.push(line);
   const { platform, sim } = createSimulatedPhone('ios');
   const http = options.http ?? platform.http;
-  const ajax = new AjaxService({ http, apiBaseUrl, device: undefined, desktop: undefined, log });
+  const ajax = new AjaxService({
+    http: platform.http,
+    apiBaseUrl,
+    device: undefined,
+    desktop: undefined,
+    log,
+  });
   const user = new UserService({
     ajax,
     store: new MemoryStore({ user: JSON.stringify(ALICE) }),
@@ -48,7 +59,10 @@ export function assetsSetup(apiBaseUrl: string, options: { http?: HttpClient } =
   const util = utilServiceFor(platform, {
     textAreas: (id) => (id === ELEMENT_ID ? area : undefined),
   });
-  const post = new PostService({ ajax, user, log, http, fileTransfer: sim.fileTransfer });
+  const transfer = options.http
+    ? new SimulatedFileTransfer(sim.fileSystem, options.http)
+    : sim.fileTransfer;
+  const post = new PostService({ ajax, user, log, http, fileTransfer: transfer });
   const ui = new RecordingUi();
   const assets = new AssetsService({
     post,
@@ -58,10 +72,10 @@ export function assetsSetup(apiBaseUrl: string, options: { http?: HttpClient } =
     camera: sim.camera,
     imagePicker: sim.imagePicker,
     apiBaseUrl,
-    documentServiceUrl: `${apiBaseUrl}docs`,
+    documentServiceUrl: options.documentServiceUrl ?? `${apiBaseUrl}docs`,
     alert: (text) => alerts.push(text),
   });
-  return { assets, area, sim, ui, overlay: ui.loading, alerts, lines };
+  return { assets, area, sim, transfer, ui, overlay: ui.loading, alerts, lines };
 }
 
 /** The texts the overlay was shown with, in order. */

@@ -15,8 +15,8 @@ function succeed(call: PendingUpload, url = urlOf(call.args.part.fileName)): voi
 
 /** Lets the event loop run until the service has asked for `count` uploads. */
 async function uploadsAsked(setup: ReturnType<typeof assetsSetup>, count: number) {
-  await expect.poll(() => setup.sim.fileTransfer.uploads.calls.length).toBe(count);
-  return setup.sim.fileTransfer.uploads.calls;
+  await expect.poll(() => setup.transfer.uploads.calls.length).toBe(count);
+  return setup.transfer.uploads.calls;
 }
 
 /** A text area holding "Look at this" with the caret after "Look". */
@@ -74,7 +74,7 @@ describe('pictures from the library', () => {
     setup.sim.imagePicker.picks.answerWith(() => ok([]));
     const placed = await setup.assets.saveMedia('image-library', setup.overlay, ELEMENT_ID, []);
     expect(placed.ok).toBe(false);
-    expect(setup.sim.fileTransfer.uploads.calls).toEqual([]);
+    expect(setup.transfer.uploads.calls).toEqual([]);
     expect(setup.ui.loadingShown).toBe(false);
     expect(setup.area.value).toBe('Look at this');
   });
@@ -102,7 +102,7 @@ describe('pictures from the library', () => {
     setup.sim.imagePicker.picks.answerWith(() => failed('Permission denied'));
     const placed = await setup.assets.saveMedia('image-library', setup.overlay, ELEMENT_ID, []);
     expect(placed).toEqual(failed('Permission denied'));
-    expect(setup.sim.fileTransfer.uploads.calls).toEqual([]);
+    expect(setup.transfer.uploads.calls).toEqual([]);
   });
 });
 
