@@ -79,7 +79,7 @@ class FakeXhr implements UploadXhr {
   sent: FormData | undefined;
   credentialsWhenSent: boolean | undefined;
   failToOpen = false;
-  private readonly listeners = new Map<string, ((event?: never) => void)[]>();
+  private readonly listeners = new Map<string, ((event: never) => void)[]>();
   readonly upload = {
     addEventListener: (
       _type: 'progress',

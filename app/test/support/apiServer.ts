@@ -46,7 +46,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 /** The parts of a multipart request as the server received them. */
 export function formOf(request: ReceivedRequest): Promise<FormData> {
   const headers = { 'content-type': request.contentType ?? '' };
-  return new Response(request.bytes, { headers }).formData();
+  return new Response(new Uint8Array(request.bytes), { headers }).formData();
 }
 
 function decode(text: string): Record<string, unknown> | undefined {

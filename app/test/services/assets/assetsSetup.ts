@@ -35,7 +35,7 @@ export const ALICE = { id: 7, email: 'alice@halvor.com', name: 'Alice' };
  */
 export function assetsSetup(
   apiBaseUrl: string,
-  options: { http?: Pick<HttpClient, 'upload'> } = {},
+  options: { http?: Pick<HttpClient, 'upload'>; documentServiceUrl?: string } = {},
 ) {
   const lines: string[] = [];
   const alerts: string[] = [];
