@@ -45,8 +45,10 @@ export interface PostAnswer extends ApiResponse {
 
 const POST_GET_ERROR = 'Post Get Error';
 
-/** Reads questions and writes everything about posts, and uploads what a body shows; every request
- * carries the signed-in user. */
+/**
+ * Reads questions and writes everything about posts, and uploads the files a body shows; every
+ * request carries the signed-in user.
+ */
 export class PostService {
   constructor(private readonly deps: PostServiceDeps) {}
 

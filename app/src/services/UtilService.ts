@@ -18,8 +18,8 @@ import type { TextAreaFinder } from './markup/insertAtCursor';
 import { insertPlaceholders } from './markup/insertPlaceholders';
 import { localizeAssets } from './markup/localizeAssets';
 import { insertParagraphTags } from './markup/paragraphs';
-import { pastedPictures } from './markup/pastedPictures';
-import type { PasteEventSource, PasteReceiver } from './markup/pastedPictures';
+import { pastedPictures } from './assets/pastedPictures';
+import type { PasteEventSource, PasteReceiver } from './assets/pastedPictures';
 import { insertLinks, insertMedia } from './markup/placeholders';
 import { processTextForPosting } from './markup/storedForm';
 

@@ -30,6 +30,7 @@ describe('the assets of the composition root', () => {
 
   it("on a phone takes the camera's picture and uploads it through the file transfer", async () => {
     const { context, sim, ui } = createTestContext(server.baseUrl, { kind: 'android' });
+    if (sim.host === 'desktop') throw new Error('tested on a phone');
     sim.camera.pictures.answerWith(() => ok('file:///tmp/cdv_1.jpg'));
     void context.assets.saveMedia('image-camera', ui.loading, 'answer-body-editor-1', []);
     await expect.poll(() => sim.fileTransfer.uploads.calls.length).toBe(1);

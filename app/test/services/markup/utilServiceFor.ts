@@ -2,7 +2,7 @@ import { readSettings } from '../../../src/config';
 import type { Settings } from '../../../src/config';
 import type { Platform } from '../../../src/platform/types';
 import type { TextAreaFinder } from '../../../src/services/markup/insertAtCursor';
-import type { PasteEventSource } from '../../../src/services/markup/pastedPictures';
+import type { PasteEventSource } from '../../../src/services/assets/pastedPictures';
 import { UtilService } from '../../../src/services/UtilService';
 
 /** The settings the tests build the service with. */

@@ -4,8 +4,8 @@ import type {
   PasteEventLike,
   PasteEventSource,
   PastedItem,
-} from '../../../src/services/markup/pastedPictures';
-import { utilServiceFor } from './utilServiceFor';
+} from '../../../src/services/assets/pastedPictures';
+import { utilServiceFor } from '../markup/utilServiceFor';
 
 /** The document as far as pastes go: the test pastes, the service listens. */
 class FakeDocument implements PasteEventSource {
