@@ -20,7 +20,7 @@ export const POST_TIMEOUT_MS = 10000;
 const FAILURE_LINE = 'Post Request Error';
 
 export interface AjaxServiceDeps {
-  http: HttpClient;
+  http: Pick<HttpClient, 'request'>;
   /** Absolute base URL ending in "/". */
   apiBaseUrl: string;
   device: DeviceInformation | undefined;

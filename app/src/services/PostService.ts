@@ -1,4 +1,13 @@
 import type { Log } from '../base/log';
+import type { FileTransfer, UploadPart } from '../platform/fileTransfer/types';
+import type { HttpClient } from '../platform/http/types';
+import { failed, ok } from '../platform/outcome';
+import type { Outcome } from '../platform/outcome';
+import type { UploadOverlay } from './assets/assetTypes';
+import { showProgressOn } from './assets/progressText';
+import { filePart, sendForm } from './assets/sendForm';
+import { addressIn, readUploadReply } from './assets/uploadAnswer';
+import { NO_FILE_TRANSFER, transferFailed } from './assets/uploadMessages';
 import type { AjaxService, RequestFields } from './AjaxService';
 import { isSuccess, parseRecordText } from './ApiResponse';
 import type { ApiResponse } from './ApiResponse';
@@ -11,6 +20,21 @@ export interface PostServiceDeps {
   ajax: AjaxService;
   user: UserService;
   log: Log;
+  /** Sends the desktop's multipart uploads. */
+  http: Pick<HttpClient, 'upload'>;
+  /** The phone's file transfer; absent elsewhere. */
+  fileTransfer?: FileTransfer;
+}
+
+/** A phone picture uploaded: its index in the choice and the URL the server stored it under. */
+export interface SavedImage {
+  index: number;
+  url: string;
+}
+
+/** The name of the file at a path: what follows the last "/". */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The answer of "post". */
@@ -21,7 +45,10 @@ export interface PostAnswer extends ApiResponse {
 
 const POST_GET_ERROR = 'Post Get Error';
 
-/** Reads questions and writes everything about posts; every request carries the signed-in user. */
+/**
+ * Reads questions and writes everything about posts, and uploads the files a body shows; every
+ * request carries the signed-in user.
+ */
 export class PostService {
   constructor(private readonly deps: PostServiceDeps) {}
 
@@ -137,6 +164,46 @@ export class PostService {
   async getLeaderboard(): Promise<unknown> {
     const answer = await getSuccess(this.deps, 'leaderboard', 'Leaderboard Get Error');
     return answer ? answer.leaderboard : false;
+  }
+
+  /** Uploads the phone picture at `path`: its index and URL; why not on failure. */
+  async saveImage(path: string, index: number): Promise<Outcome<SavedImage>> {
+    const fileName = fileNameOf(path);
+    // As the phone apps always have: ".jpeg" files go as PNG, and the server reads the content.
+    const mimeType = fileName.includes('.jpg') ? 'image/jpeg' : 'image/png';
+    const url = await this.transfer(path, 'image/save', { fieldName: 'file', fileName, mimeType });
+    return url.ok ? ok({ index, url: url.value }) : url;
+  }
+
+  /** Uploads the phone video at `path`, its progress on `overlay`: its URL; why not on failure. */
+  saveVideo(path: string, overlay?: UploadOverlay): Promise<Outcome<string>> {
+    const part = { fieldName: 'file', fileName: fileNameOf(path), mimeType: 'video/mp4' };
+    return this.transfer(path, 'video/save', part, overlay);
+  }
+
+  /** Sends a PDF for a picture of its first page: the picture's URL; why not on failure. */
+  async createThumbnail(pdfFile: File): Promise<Outcome<string>> {
+    const url = `${this.deps.ajax.getApiServer()}api/document/thumbnail`;
+    const fields = await sendForm(this.deps.http, url, [filePart('files[]', pdfFile)]);
+    return fields.ok ? addressIn(fields.value, 'url') : fields;
+  }
+
+  private async transfer(
+    path: string,
+    method: string,
+    part: UploadPart,
+    overlay?: UploadOverlay,
+  ): Promise<Outcome<string>> {
+    const { fileTransfer, log } = this.deps;
+    if (!fileTransfer) return failed(NO_FILE_TRANSFER);
+    const url = `${this.deps.ajax.getApiServer()}api/${method}`;
+    const sent = await fileTransfer.upload(path, url, part, overlay && showProgressOn(overlay));
+    if (!sent.ok) {
+      log(`An error has occurred: Code = ${sent.error}`);
+      return failed(transferFailed(sent.error));
+    }
+    const fields = readUploadReply(sent.value);
+    return fields.ok ? addressIn(fields.value, 'url') : fields;
   }
 
   // Read at every call: the user may have changed since the service was made.

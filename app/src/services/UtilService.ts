@@ -18,6 +18,8 @@ import type { TextAreaFinder } from './markup/insertAtCursor';
 import { insertPlaceholders } from './markup/insertPlaceholders';
 import { localizeAssets } from './markup/localizeAssets';
 import { insertParagraphTags } from './markup/paragraphs';
+import { pastedPictures } from './assets/pastedPictures';
+import type { PasteEventSource, PasteReceiver } from './assets/pastedPictures';
 import { insertLinks, insertMedia } from './markup/placeholders';
 import { processTextForPosting } from './markup/storedForm';
 
@@ -37,14 +39,23 @@ export interface UtilServiceDeps {
   >;
   /** Finds the page's text areas by element id. */
   textAreas: TextAreaFinder;
+  /** Every paste in the app; absent where there is no page. */
+  pastes: PasteEventSource | undefined;
   log: Log;
 }
 
 /** Helpers shared by the screens: body markup, links, share links and the invitation e-mail. */
 export class UtilService {
   private readonly links: LinkOpener;
+  private pasteReceiver: PasteReceiver | undefined;
 
   constructor(private readonly deps: UtilServiceDeps) {
+    // The paste goes on as usual, so that pasted text still lands in the field.
+    deps.pastes?.addEventListener('paste', (event) => {
+      const receiver = this.pasteReceiver;
+      if (!receiver) return;
+      for (const picture of pastedPictures(event)) receiver([picture]);
+    });
     const { settings } = deps;
     this.links = new LinkOpener({
       inAppBrowser: deps.inAppBrowser,
@@ -56,6 +67,11 @@ export class UtilService {
       iosInstallManifestUrl: settings.iosInstallManifestUrl,
       log: deps.log,
     });
+  }
+
+  /** Hands every picture pasted from now on to `receiver`, in place of the one registered before. */
+  registerPasteCallback(receiver: PasteReceiver): void {
+    this.pasteReceiver = receiver;
   }
 
   /** True when the desktop host's application object is present. */

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/types';
 import { PushHelper } from '../push/pushHelper';
 import { AjaxService } from '../services/AjaxService';
 import { AlertsService } from '../services/AlertsService';
+import { AssetsService } from '../services/AssetsService';
 import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
 import { DraftService } from '../services/DraftService';
@@ -14,7 +15,9 @@ import { SearchService } from '../services/SearchService';
 import { SocketService } from '../services/SocketService';
 import { TagService } from '../services/TagService';
 import { UserService } from '../services/UserService';
+import type { CaretTextArea } from '../services/markup/insertAtCursor';
 import { UtilService } from '../services/UtilService';
+import { textAreaById } from './body/textAreaById';
 import { createBodyHooks } from './bodyHooks';
 import type { BodyHooks } from './bodyHooks';
 import { PushNotificationNavigation } from './arrival/navigationEvent';
@@ -23,10 +26,11 @@ import { Navigator } from './navigation/navigator';
 import type { ControllerFactory } from './navigation/navigator';
 import type { UiToolkit } from './ui/types';
 
-// Text areas are looked up in the page only when a composer inserts into one.
-function findTextArea(elementId: string): HTMLTextAreaElement | undefined {
-  const element = globalThis.document?.getElementById(elementId);
-  return element && element instanceof HTMLTextAreaElement ? element : undefined;
+// Text areas are looked up in the page only when a composer inserts into one; the toolkit's text
+// area carries its id outside the native one.
+function findTextArea(elementId: string): CaretTextArea | undefined {
+  const page = globalThis.document;
+  return page ? textAreaById(page)(elementId) : undefined;
 }
 
 export interface AppContextOptions {
@@ -115,6 +119,8 @@ export class AppContext {
         fileSystem,
         settings: this.settings,
         textAreas: findTextArea,
+        // Every paste in the app, from the start: a picture may be pasted into any composer.
+        pastes: globalThis.document,
         log: this.log,
       });
     });
@@ -149,7 +155,30 @@ export class AppContext {
   }
 
   get post(): PostService {
-    return this.once('post', () => new PostService(this.requestDeps()));
+    return this.once('post', () => {
+      const { http, fileTransfer } = this.platform;
+      return new PostService({ ...this.requestDeps(), http, fileTransfer });
+    });
+  }
+
+  /** The uploads of the composers' media and documents. */
+  get assets(): AssetsService {
+    return this.once('assets', () => {
+      const { http, camera, imagePicker } = this.platform;
+      const { apiBaseUrl, documentServiceUrl } = this.settings;
+      return new AssetsService({
+        post: this.post,
+        util: this.util,
+        user: this.user,
+        http,
+        camera,
+        imagePicker,
+        apiBaseUrl,
+        documentServiceUrl,
+        // A plain alert: no title, the text alone.
+        alert: (text) => void this.ui.alert('', text),
+      });
+    });
   }
 
   get tag(): TagService {

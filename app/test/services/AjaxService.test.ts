@@ -95,7 +95,7 @@ describe('POST answers', () => {
 
   it('gives a POST 10 seconds unless told otherwise', async () => {
     const requests: HttpRequest[] = [];
-    const http: HttpClient = {
+    const http: Pick<HttpClient, 'request'> = {
       request: (request) => {
         requests.push(request);
         return Promise.resolve({ kind: 'timeout' });

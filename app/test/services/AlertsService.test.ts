@@ -55,7 +55,7 @@ function serverAnswer(request: ReceivedRequest): ScriptedAnswer {
 function countingHttp() {
   const real = createBrowserHttp();
   const counts = { sent: 0, answered: 0 };
-  const client: HttpClient = {
+  const client: Pick<HttpClient, 'request'> = {
     request(request) {
       counts.sent += 1;
       return real.request(request).then((result) => {

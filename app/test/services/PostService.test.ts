@@ -67,7 +67,7 @@ function services(): { posts: PostService; user: UserService } {
   });
   const store = new MemoryStore({ user: ALICE });
   const user = new UserService({ ajax, store, log, devicePlatform: () => 'Android' });
-  return { posts: new PostService({ ajax, user, log }), user };
+  return { posts: new PostService({ ajax, user, log, http: createBrowserHttp() }), user };
 }
 
 // The lines of the service itself, without the API client's description of a failed request.

@@ -9,6 +9,9 @@ export interface ReceivedRequest {
   path: string;
   /** The raw body text. */
   rawBody: string;
+  /** The raw body's bytes, for multipart uploads. */
+  bytes: Buffer;
+  contentType: string | undefined;
   /** The body decoded as JSON (undefined when empty or not JSON). */
   body: Record<string, unknown> | undefined;
 }
@@ -32,13 +35,18 @@ export interface ApiTestServer {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (text += chunk));
-    req.on('end', () => resolve(text));
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
   });
+}
+
+/** The parts of a multipart request as the server received them. */
+export function formOf(request: ReceivedRequest): Promise<FormData> {
+  const headers = { 'content-type': request.contentType ?? '' };
+  return new Response(new Uint8Array(request.bytes), { headers }).formData();
 }
 
 function decode(text: string): Record<string, unknown> | undefined {
@@ -56,11 +64,14 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
   const pending = new Set<ServerResponse>();
 
   const server: Server = createServer((req, res) => {
-    void readBody(req).then((rawBody) => {
+    void readBody(req).then((bytes) => {
+      const rawBody = bytes.toString('utf8');
       const request: ReceivedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
         rawBody,
+        bytes,
+        contentType: req.headers['content-type'],
         body: decode(rawBody),
       };
       requests.push(request);

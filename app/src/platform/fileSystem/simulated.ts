@@ -1,5 +1,7 @@
 import { failed, ok } from '../outcome';
 import type { Outcome } from '../outcome';
+import { fixtureBlob } from '../simulated/fixtureFiles';
+import type { FixtureKind } from '../simulated/fixtureFiles';
 import type { PhoneFileSystem, SandboxFile, SandboxFolder } from './types';
 
 /**
@@ -11,6 +13,8 @@ export class SimulatedFileSystem implements PhoneFileSystem {
   unavailable = false;
   private readonly entries = new Set<string>();
   private readonly failing = new Set<string>();
+  /** The bytes of the files that have any; a finished download's file has none. */
+  private readonly contents = new Map<string, Blob>();
 
   constructor(private readonly rootUrl: string) {}
 
@@ -32,6 +36,27 @@ export class SimulatedFileSystem implements PhoneFileSystem {
   /** Puts a file at `url`, as a finished download does. */
   store(url: string): void {
     this.entries.add(url);
+  }
+
+  /** Puts a file with `content` at `url`. */
+  storeFile(url: string, content: Blob): void {
+    this.entries.add(url);
+    this.contents.set(url, content);
+  }
+
+  /** The content of the file at `url`; undefined when there is none or it holds no bytes. */
+  readFile(url: string): Blob | undefined {
+    return this.contents.get(url);
+  }
+
+  /**
+   * Puts a small real file of the kind under "tmp/" as `name`, as the camera and the pickers
+   * leave what they hand out: its device URL.
+   */
+  placeFixture(kind: FixtureKind, name: string): string {
+    const url = `${this.rootUrl}tmp/${name}`;
+    this.storeFile(url, fixtureBlob(kind));
+    return url;
   }
 
   private folder(url: string): SandboxFolder {
@@ -57,7 +82,10 @@ export class SimulatedFileSystem implements PhoneFileSystem {
   private async remove(url: string): Promise<Outcome<undefined>> {
     if (this.failing.has(url)) return failed(`Cannot remove ${url}.`);
     for (const entry of [...this.entries]) {
-      if (entry === url || (url.endsWith('/') && entry.startsWith(url))) this.entries.delete(entry);
+      if (entry === url || (url.endsWith('/') && entry.startsWith(url))) {
+        this.entries.delete(entry);
+        this.contents.delete(entry);
+      }
     }
     return ok(undefined);
   }

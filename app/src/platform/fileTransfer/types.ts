@@ -23,6 +23,11 @@ export interface UploadAnswer {
   body: string;
 }
 
+/** The service's error code for a file that is not there. */
+export const FILE_NOT_FOUND_ERR = 1;
+/** The service's error code for no answer, or an answer whose status is not a success. */
+export const CONNECTION_ERR = 3;
+
 /**
  * The phone's file-transfer service. It always verifies the server's certificate, and sends an
  * upload in one piece. Failures carry the service's error code.

@@ -7,6 +7,7 @@ import {
 } from '../desktopHost/simulated';
 import type { DesktopHostParts } from '../desktopHost/simulated';
 import { SimulatedDesktopFileSystem } from '../desktopHost/simulatedFileSystem';
+import { fixtureFile } from '../simulated/fixtureFiles';
 import type { SimulatedWebSocketFactory } from '../webSocket/simulated';
 import { leaveOut } from './leaveOut';
 import type { OptionalKeys } from './leaveOut';
@@ -38,6 +39,8 @@ function simulatedParts() {
  */
 export type SimulatedDesktopControls = ReturnType<typeof simulatedParts> & {
   host: 'desktop';
+  /** Small real files, such as a browser test hands to the file choosers. */
+  fixtureFile: typeof fixtureFile;
   lifecycle: SimulatedLifecycle;
   desktop: SimulatedDesktopHost;
   webSocket?: SimulatedWebSocketFactory;
@@ -54,6 +57,13 @@ export function createSimulatedDesktop(
   const lifecycle = new SimulatedLifecycle(null, options.ready);
   return {
     platform: { store: page.store, http: page.http, webSocket: page.webSocket, lifecycle, desktop },
-    sim: { host: 'desktop', lifecycle, desktop, ...parts, webSocket: page.simulatedWebSocket },
+    sim: {
+      host: 'desktop',
+      fixtureFile,
+      lifecycle,
+      desktop,
+      ...parts,
+      webSocket: page.simulatedWebSocket,
+    },
   };
 }

@@ -5,6 +5,7 @@ import { SimulatedClipboard } from '../clipboard/simulated';
 import { SimulatedContentUpdates } from '../contentUpdates/simulated';
 import { SimulatedDeepLinks } from '../deepLinks/simulated';
 import type { DeviceInformation } from '../device/types';
+import type { HttpClient } from '../http/types';
 import { SimulatedFileSystem } from '../fileSystem/simulated';
 import { SimulatedFileTransfer } from '../fileTransfer/simulated';
 import { SimulatedImagePicker } from '../imagePicker/simulated';
@@ -48,7 +49,11 @@ export interface SimulatedPhoneOptions extends SimulatedHostOptions {
 }
 
 /** Every simulated facility of a phone, under its member name in the platform. */
-function simulatedFacilities(kind: PhoneKind, options: SimulatedPhoneOptions) {
+function simulatedFacilities(
+  kind: PhoneKind,
+  options: SimulatedPhoneOptions,
+  http: Pick<HttpClient, 'upload'>,
+) {
   const installedVersion =
     options.installedVersion === undefined ? NEWEST_IOS_VERSION : options.installedVersion;
   const fileSystem = new SimulatedFileSystem(SANDBOX_ROOTS[kind]);
@@ -65,7 +70,7 @@ function simulatedFacilities(kind: PhoneKind, options: SimulatedPhoneOptions) {
     camera: new SimulatedCamera(),
     imagePicker: new SimulatedImagePicker(),
     fileSystem,
-    fileTransfer: new SimulatedFileTransfer(fileSystem),
+    fileTransfer: new SimulatedFileTransfer(fileSystem, http),
     inAppBrowser: new SimulatedInAppBrowser(),
     systemBrowser: new SimulatedSystemBrowser(),
     clipboard: new SimulatedClipboard(),
@@ -87,7 +92,7 @@ export function createSimulatedPhone(
   options: SimulatedPhoneOptions = {},
 ): SimulatedHost<SimulatedPhoneControls> {
   const page = simulatedPageFacilities(options.window);
-  const simulated = simulatedFacilities(kind, options);
+  const simulated = simulatedFacilities(kind, options, page.http);
   const platform = leaveOut<Platform>(
     {
       ...simulated,

@@ -2,6 +2,7 @@ import { readSettings } from '../../../src/config';
 import type { Settings } from '../../../src/config';
 import type { Platform } from '../../../src/platform/types';
 import type { TextAreaFinder } from '../../../src/services/markup/insertAtCursor';
+import type { PasteEventSource } from '../../../src/services/assets/pastedPictures';
 import { UtilService } from '../../../src/services/UtilService';
 
 /** The settings the tests build the service with. */
@@ -20,7 +21,7 @@ export const TEST_SETTINGS: Settings = readSettings(
 /** A UtilService on the platform's facilities, writing its log lines into `log`. */
 export function utilServiceFor(
   platform: Platform,
-  options: { log?: string[]; textAreas?: TextAreaFinder } = {},
+  options: { log?: string[]; textAreas?: TextAreaFinder; pastes?: PasteEventSource } = {},
 ): UtilService {
   return new UtilService({
     desktop: platform.desktop,
@@ -29,6 +30,7 @@ export function utilServiceFor(
     fileSystem: platform.fileSystem,
     settings: TEST_SETTINGS,
     textAreas: options.textAreas ?? (() => undefined),
+    pastes: options.pastes,
     log: (line) => options.log?.push(line),
   });
 }
