@@ -1,7 +1,8 @@
 import type { Component } from 'vue';
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { SlideBoxState } from '../../shell/ui/slideBoxState';
-import type { ModalPage, UiToolkit } from '../../shell/ui/types';
+import type { UiToolkit } from '../../shell/ui/types';
+import { ModalSlot } from '../shared/ModalSlot';
 import { INTRODUCTION_TITLE } from './messages';
 
 export interface IntroductionDeps {
@@ -18,10 +19,11 @@ const HAS_SEEN_INTRO = 'hasSeenIntro';
 export class Introduction {
   readonly slides = new SlideBoxState();
   readonly isDesktop: boolean;
-  private modal: ModalPage | null = null;
+  private readonly modal: ModalSlot;
 
   constructor(private readonly deps: IntroductionDeps) {
     this.isDesktop = deps.isDesktop;
+    this.modal = new ModalSlot(deps.ui);
   }
 
   /** Shows the slides from the first while the user has not closed them with their button. */
@@ -32,21 +34,16 @@ export class Introduction {
   /** Shows the slides from the first; an open page only goes back to the first slide. */
   showIntroduction(): void {
     this.slides.slideTo(0);
-    if (this.modal) return;
-    const modal = this.deps.ui.openModal({
+    this.modal.open({
       component: this.deps.page,
       props: { intro: this },
       title: INTRODUCTION_TITLE,
-    });
-    this.modal = modal;
-    void modal.ended.then(() => {
-      if (this.modal === modal) this.modal = null;
     });
   }
 
   /** Closes the slides for good: they are not shown by themselves again. */
   closeIntroModal(): void {
-    void this.modal?.close();
+    this.modal.close();
     this.deps.store.setItem(HAS_SEEN_INTRO, 'true');
   }
 
