@@ -340,7 +340,7 @@ test('an answer carried over with a picture lists it under the box with the plac
     'src',
     picture,
   );
-  await expect(post(page).getByText(/^Note - Pictures/)).toHaveText(
+  await expect(post(page).getByText('Note - Pictures and videos')).toHaveText(
     'Note - Pictures and videos will be replaced by placeholders in the body. Do not edit these placeholders.',
   );
 });

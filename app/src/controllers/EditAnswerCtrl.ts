@@ -8,6 +8,7 @@ import { routeForCurrentTab } from '../shell/navigation/currentTab';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
+import type { Composer, ComposerFactory } from './composer/Composer';
 import { ComposerDraft } from './composer/ComposerDraft';
 
 /** The part of its screen the controller reads. */
@@ -23,6 +24,7 @@ export interface EditAnswerCtrlDeps {
   post: Pick<PostService, 'updateAnswer' | 'getPost'>;
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm'>;
   drafts: Pick<DraftService, 'read' | 'write' | 'remove'>;
+  composer: ComposerFactory;
   isDesktop: boolean;
 }
 
@@ -36,6 +38,8 @@ export class EditAnswerCtrl {
   /** The answer's body in its editing form, with its media and link lists. */
   readonly editable: EditableBody;
   readonly draft: ComposerDraft;
+  /** The body's tools: pictures, videos, documents and links. */
+  readonly composer: Composer;
   readonly isDesktop: boolean;
   readonly answerId: number;
   private readonly questionPostId: number;
@@ -60,6 +64,11 @@ export class EditAnswerCtrl {
     });
     this.draft.restore();
     deps.screen.onDestroy(() => this.draft.flush());
+    this.composer = deps.composer(
+      this.editable,
+      { elementId: this.elementId, linkPrefix: '', logMediaFailures: true },
+      () => this.bodyChanged(),
+    );
   }
 
   get elementId(): string {

@@ -13,6 +13,7 @@ import { routeForCurrentTab } from '../shell/navigation/currentTab';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
+import type { Composer, ComposerFactory } from './composer/Composer';
 import { ComposerDraft } from './composer/ComposerDraft';
 import { POSTING_QUESTION } from './newQuestion/messages';
 import { highPriorityMark, tagNamesParam } from './newQuestion/questionParams';
@@ -37,6 +38,7 @@ export interface NewQuestionCtrlDeps {
   user: Pick<UserService, 'getUserCached'>;
   values: Pick<AppValues, 'unseenHints' | 'hintMessages' | 'setHintAsSeen'>;
   drafts: Pick<DraftService, 'read' | 'write' | 'remove'>;
+  composer: ComposerFactory;
   isDesktop: boolean;
 }
 
@@ -59,6 +61,8 @@ export interface NewQuestionState {
 export class NewQuestionCtrl {
   readonly state: NewQuestionState;
   readonly draft: ComposerDraft;
+  /** The body's tools: pictures, videos, documents and links. */
+  readonly composer: Composer;
   /** Whether the user may stop alerts about the question. */
   readonly offersDoNotNotify: boolean;
   readonly isDesktop: boolean;
@@ -93,6 +97,11 @@ export class NewQuestionCtrl {
     });
     this.draft.restore();
     deps.screen.onDestroy(() => this.draft.flush());
+    this.composer = deps.composer(
+      this.state.editable,
+      { elementId: QUESTION_BODY_EDITOR_ID, linkPrefix: '', logMediaFailures: false },
+      () => this.bodyChanged(),
+    );
     void this.loadTags();
   }
 

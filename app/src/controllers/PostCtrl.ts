@@ -39,6 +39,7 @@ import { isCommentBoxOpen, postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
 import type { ReloadOptions } from './post/reloadOptions';
 import { POST_NEEDS_NETWORK } from './shared/messages';
+import type { Composer, ComposerFactory } from './composer/Composer';
 import { Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
 
@@ -63,6 +64,9 @@ export interface PostCtrlDeps extends OpenersDeps {
   user: Pick<UserService, 'getUserId'> & PostAnsweringDeps['user'];
   socket: PostAnsweringDeps['socket'] & LiveAnswerersDeps['socket'];
   drafts: PostAnsweringDeps['drafts'];
+  composer: ComposerFactory;
+  /** Whether the answer box offers the desktop tools rather than the phone's. */
+  isDesktop: boolean;
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm' | 'getCommentColorClass'> &
     PostActionsDeps['util'];
   clipboard: ClipboardService | undefined;
@@ -82,6 +86,8 @@ export class PostCtrl {
   private readonly openers: Openers;
   private readonly actions: PostActions | null;
   private readonly answering: PostAnswering | null;
+  /** The answer box's tools; null when the screen has no question. */
+  readonly composer: Composer | null;
   private readonly comments: PostComments | null;
   private readonly live: LiveAnswerers | null;
   private readonly focus: NewContentFocus;
@@ -109,6 +115,7 @@ export class PostCtrl {
     this.actions =
       this.state && postActions(this.state, { ...deps, documentText: String(post), reloadPost });
     this.answering = this.state && new PostAnswering(this.state, { ...deps, reloadPost });
+    this.composer = this.state && this.answerComposer(this.state);
     this.comments = this.state && new PostComments(this.state, { ...deps, reloadPost });
     this.live = this.state && new LiveAnswerers(this.state, deps);
     if (!this.state) {
@@ -120,6 +127,11 @@ export class PostCtrl {
     this.serveBodyTaps();
     this.stopEntering = screen.onEnter(() => this.serveBodyTaps());
     if (this.hasFocusTarget) this.focus.start(String(focusDiv));
+  }
+
+  /** Whether the answer box offers the desktop tools rather than the phone's. */
+  get isDesktop(): boolean {
+    return this.deps.isDesktop;
   }
 
   /** Whether the screen was opened to bring an answer or comment into view. */
@@ -331,6 +343,34 @@ export class PostCtrl {
     this.stopEntering();
     const { bodyHooks } = this.deps;
     if (bodyHooks.goToPost === this.goToPostHook) bodyHooks.goToPost = () => undefined;
+  }
+
+  private answerComposer(state: PostScreenState): Composer {
+    // The box's text and lists live in the screen's state under names of their own.
+    const body = {
+      get body() {
+        return state.userAnswer;
+      },
+      set body(text: string) {
+        state.userAnswer = text;
+      },
+      get bodyMedia() {
+        return state.bodyMedia;
+      },
+      set bodyMedia(media: string[]) {
+        state.bodyMedia = media;
+      },
+      get bodyLinks() {
+        return state.bodyLinks;
+      },
+      set bodyLinks(links: string[]) {
+        state.bodyLinks = links;
+      },
+    };
+    const elementId = `answer-body-editor-${state.postId}`;
+    return this.deps.composer(body, { elementId, linkPrefix: '\n', logMediaFailures: true }, () =>
+      this.answerChanged(),
+    );
   }
 
   // Post links in bodies open from whichever post screen is shown.

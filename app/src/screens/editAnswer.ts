@@ -1,4 +1,5 @@
 import { EditAnswerCtrl } from '../controllers/EditAnswerCtrl';
+import { composerFactory, offersDesktopTools } from './composerDeps';
 import { defineScreen } from './defineScreen';
 
 /** Changes one of the user's own answers. */
@@ -12,6 +13,7 @@ export const editAnswerScreen = defineScreen('edit-answer', {
       post: context.post,
       util: context.util,
       drafts: context.drafts,
-      isDesktop: context.util.isDesktop(),
+      composer: composerFactory(context),
+      isDesktop: offersDesktopTools(context),
     }),
 });

@@ -1,4 +1,5 @@
 import { NewQuestionCtrl } from '../controllers/NewQuestionCtrl';
+import { composerFactory, offersDesktopTools } from './composerDeps';
 import { defineScreen } from './defineScreen';
 
 /** Asks a question or changes one of the user's own. */
@@ -15,6 +16,7 @@ export const newQuestionScreen = defineScreen('new-question', {
       user: context.user,
       values: context.values,
       drafts: context.drafts,
-      isDesktop: context.util.isDesktop(),
+      composer: composerFactory(context),
+      isDesktop: offersDesktopTools(context),
     }),
 });

@@ -5,6 +5,7 @@ import type { AppContext } from '../shell/context';
 import type { RoutesOf } from '../shell/navigation/routes';
 import type { Screen } from '../shell/navigation/screen';
 import { pageElementFinder, postPageId } from '../templates/post/pageElements';
+import { composerFactory, offersDesktopTools } from './composerDeps';
 import { defineScreen } from './defineScreen';
 
 /** What a post screen is built with: the context's services and its own page's elements. */
@@ -19,6 +20,8 @@ export function postDeps(context: AppContext, screen: Screen<RoutesOf<'post'>>):
     user: context.user,
     socket: context.socket,
     drafts: context.drafts,
+    composer: composerFactory(context),
+    isDesktop: offersDesktopTools(context),
     util: context.util,
     values: context.values,
     bodyHooks: context.bodyHooks,

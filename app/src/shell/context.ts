@@ -15,7 +15,7 @@ import { SearchService } from '../services/SearchService';
 import { SocketService } from '../services/SocketService';
 import { TagService } from '../services/TagService';
 import { UserService } from '../services/UserService';
-import type { CaretTextArea } from '../services/markup/insertAtCursor';
+import type { CaretTextArea, TextAreaFinder } from '../services/markup/insertAtCursor';
 import { UtilService } from '../services/UtilService';
 import { textAreaById } from './body/textAreaById';
 import { createBodyHooks } from './bodyHooks';
@@ -183,6 +183,11 @@ export class AppContext {
 
   get tag(): TagService {
     return this.once('tag', () => new TagService(this.requestDeps()));
+  }
+
+  /** Finds the page's text areas by element id, for the composers' tools. */
+  get textAreas(): TextAreaFinder {
+    return findTextArea;
   }
 
   /** What the user typed in a composer and has not sent, kept on the device. */

@@ -3,6 +3,7 @@ import { EditAnswerCtrl } from '../../src/controllers/EditAnswerCtrl';
 import type { EditAnswerCtrlDeps } from '../../src/controllers/EditAnswerCtrl';
 import type { EnvelopeResult } from '../../src/services/envelopeRequests';
 import type { PostAnswer } from '../../src/services/PostService';
+import { composerFakes } from '../support/composerFakes';
 import { RecordingUi } from '../support/recordingUi';
 
 const LOADED: PostAnswer = { response: 'success', post: '{"question":{}}' };
@@ -34,6 +35,7 @@ function answerEditor(answers: { update?: EnvelopeResult; load?: PostAnswer | fa
       write: (name: string, value: unknown) => void stored.set(name, value),
       remove: (name: string) => void stored.delete(name),
     },
+    composer: composerFakes(ui).factory,
     isDesktop: true,
   } satisfies EditAnswerCtrlDeps;
   return { ctrl: new EditAnswerCtrl(deps), deps, ui, went };

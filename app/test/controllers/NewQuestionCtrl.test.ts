@@ -6,6 +6,7 @@ import { DraftService } from '../../src/services/DraftService';
 import type { EnvelopeResult } from '../../src/services/envelopeRequests';
 import type { PostAnswer } from '../../src/services/PostService';
 import type { ParamValues } from '../../src/shell/navigation/routes';
+import { composerFakes } from '../support/composerFakes';
 import { RecordingUi } from '../support/recordingUi';
 
 const ALL_TAGS = [
@@ -72,6 +73,7 @@ function editor(
     user: { getUserCached: () => ({ id: 7, seed_enabled: 1 }) },
     values: { unseenHints: undefined, hintMessages: undefined, setHintAsSeen: undefined },
     drafts: new DraftService({ store, user: { getUserId: () => 7 } }),
+    composer: composerFakes(ui).factory,
     isDesktop: false,
   } satisfies NewQuestionCtrlDeps;
   const ctrl = new NewQuestionCtrl(deps);

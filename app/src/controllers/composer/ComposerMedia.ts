@@ -10,7 +10,6 @@ import { refusedFiles } from './fileTypes';
 import type { FileChoice } from './fileTypes';
 import {
   CAMERA,
-  CANCEL,
   CHOOSE_SOURCE,
   DEVICE,
   DISPLAY_NAME_PLACEHOLDER,
@@ -22,6 +21,7 @@ import {
   UNSUPPORTED_FILE,
   unsupportedFiles,
 } from './mediaMessages';
+import { CANCEL } from './messages';
 import { isPicture } from './pictures';
 
 export interface ComposerMediaDeps {

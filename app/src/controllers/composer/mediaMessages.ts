@@ -11,7 +11,6 @@ export const DEVICE = 'Device';
 export const ENTER_DISPLAY_NAME = 'Enter Display Name';
 // Names the field, for screen readers too.
 export const DISPLAY_NAME_PLACEHOLDER = 'Display name';
-export const CANCEL = 'Cancel';
 export const SAVE = 'Save';
 
 export const SAVING_MEDIA = 'Saving Media';
