@@ -18,7 +18,6 @@ export function createBrowserPlatform(win: BrowserWindow = window): Platform {
     network: createBrowserNetwork(win),
     systemBrowser: createBrowserSystemBrowser(win),
     clipboard: createBrowserClipboard(win.navigator),
-    // The app is served from its origin's root.
-    originFiles: createBrowserOriginFiles(win.navigator, new URL('/', win.location.href).href),
+    originFiles: createBrowserOriginFiles(win),
   };
 }

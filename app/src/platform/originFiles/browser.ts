@@ -3,8 +3,8 @@ import type { Outcome } from '../outcome';
 import type { TransferProgress } from '../fileTransfer/types';
 import type { OriginFileError, OriginFiles } from './types';
 
-/** Where, below the app's own address, the service worker serves the origin's folders. */
-const OFFLINE_PATH = 'offline/';
+/** Where the service worker serves the origin's folders; the app is served from the origin's root. */
+const OFFLINE_PATH = '/offline/';
 
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
@@ -43,13 +43,12 @@ async function writeBody(
 /**
  * The origin-private file system of the page, or undefined where the browser has none. Files go
  * through a writable stream, which the browser swaps in only on close: a failed download leaves
- * the file as it was. `appBase` is the app's own address, ending in "/".
+ * the file as it was.
  */
 export function createBrowserOriginFiles(
-  navigator: Navigator,
-  appBase: string,
+  win: Pick<Window, 'navigator' | 'location'>,
 ): OriginFiles | undefined {
-  const storage = navigator.storage as StorageManager | undefined;
+  const storage = win.navigator.storage as StorageManager | undefined;
   if (typeof storage?.getDirectory !== 'function') return undefined;
   const folderOf = async (name: string, create: boolean) =>
     (await storage.getDirectory()).getDirectoryHandle(name, { create });
@@ -71,7 +70,7 @@ export function createBrowserOriginFiles(
       attempt(async () => (await folderOf(folder, false)).removeEntry(file)),
     removeFolder: (folder) =>
       attempt(async () => (await storage.getDirectory()).removeEntry(folder, { recursive: true })),
-    folderUrl: (folder) => new URL(`${OFFLINE_PATH}${folder}/`, appBase).href,
+    folderUrl: (folder) => new URL(`${OFFLINE_PATH}${folder}/`, win.location.href).href,
     async download(url, folder, file, onProgress: (progress: TransferProgress) => void) {
       let writable: FileSystemWritableFileStream | undefined;
       try {
