@@ -1,10 +1,11 @@
 import type { Log } from '../base/log';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import { failed, ok } from '../platform/outcome';
+import { failed } from '../platform/outcome';
 import type { Outcome } from '../platform/outcome';
 import { parseJsonText } from './ApiResponse';
 import { SAVED_POST_FOLDER_PREFIX } from './links/ownFiles';
 import type { PostDocument } from './Post';
+import { downloadMedia } from './saved/downloadMedia';
 import type { MediaBackend, MediaFolder } from './saved/mediaBackend';
 import { mediaFiles } from './saved/mediaFiles';
 import type { MediaFile } from './saved/mediaFiles';
@@ -14,7 +15,7 @@ import type { SaveError } from './saved/saveMessages';
 import { readSavedRows, writeSavedRows } from './saved/savedPostList';
 import { savedDocument, savedQuestionId } from './saved/savedPostShape';
 import type { SaveOverlay, SavedPostStore } from './saved/savedPostTypes';
-import { SaveProgress } from './saved/saveProgress';
+import { settled } from './saved/settled';
 
 export interface SavedPostServiceDeps {
   store: KeyValueStore;
@@ -23,22 +24,8 @@ export interface SavedPostServiceDeps {
   log: Log;
 }
 
-/** How often a running save looks at its downloads. */
-const PROGRESS_CHECK_MS = 100;
-
 function folderNameOf(postId: number): string {
   return `${SAVED_POST_FOLDER_PREFIX}${postId}`;
-}
-
-/** What a download or a file-system call delivered; a call that threw counts as failed. */
-async function settled<T, E>(
-  call: () => Promise<Outcome<T, E>>,
-): Promise<Outcome<T, E | 'failed'>> {
-  try {
-    return await call();
-  } catch {
-    return failed('failed');
-  }
 }
 
 /**
@@ -146,7 +133,7 @@ export class SavedPostService implements SavedPostStore {
       if (!keepsFolder) return this.removeFolder(postId);
       for (const name of failedFiles) await settled(() => folder.value.removeFile(name));
     };
-    const downloaded = await this.downloadAll(folder.value, files, overlay);
+    const downloaded = await downloadMedia(folder.value, files, overlay);
     if (!downloaded.ok) {
       await discard(downloaded.error.failedFiles);
       return failed(downloaded.error.error);
@@ -155,47 +142,5 @@ export class SavedPostService implements SavedPostStore {
     const stored = writeSavedRows(this.deps.store, [...rows, row]);
     if (!stored.ok) await discard([]);
     return stored;
-  }
-
-  /**
-   * Runs every download at once and checks on them every 100 ms, showing the progress once a size
-   * is known. Done at the first check that finds all complete; after a failure, only once every
-   * download has ended, so that nothing is still writing into the folder when it is cleaned up.
-   */
-  private downloadAll(
-    folder: MediaFolder,
-    files: readonly MediaFile[],
-    overlay: SaveOverlay,
-  ): Promise<Outcome<undefined, { error: SaveError; failedFiles: string[] }>> {
-    const progress = new SaveProgress(files.map((file) => file.fileName));
-    const failedFiles: string[] = [];
-    let firstError: SaveError | null = null;
-    let completed = 0;
-    const downloads = files.map(async (file) => {
-      const done = await settled(() =>
-        folder.download(file, (report) => progress.report(file.fileName, report)),
-      );
-      if (done.ok) completed += 1;
-      else {
-        firstError ??= done.error;
-        failedFiles.push(file.fileName);
-      }
-    });
-    return new Promise((resolve) => {
-      const check = setInterval(() => {
-        if (firstError !== null) {
-          clearInterval(check);
-          const error = firstError;
-          void Promise.all(downloads).then(() => resolve(failed({ error, failedFiles })));
-          return;
-        }
-        const text = progress.text();
-        if (text !== null) overlay.show(text);
-        if (completed === files.length) {
-          clearInterval(check);
-          resolve(ok(undefined));
-        }
-      }, PROGRESS_CHECK_MS);
-    });
   }
 }
