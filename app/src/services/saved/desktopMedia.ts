@@ -6,6 +6,7 @@ import type {
 import { failed, ok } from '../../platform/outcome';
 import { DESKTOP_ASSETS_FROM_PAGE } from '../links/ownFiles';
 import type { MediaBackend, MediaFolder } from './mediaBackend';
+import { settled } from './settled';
 
 /** The folder of the saved-post folders, from the desktop app's working directory. */
 const DESKTOP_ASSETS_FROM_APP = '../assets/';
@@ -22,7 +23,10 @@ function desktopFolder(path: string, files: DesktopFileSystem, https: DesktopHtt
       const writer = await files.openForWriting(path + file.fileName);
       if (!writer.ok) return failed('failed');
       // The body goes to the file as it arrives, never whole into memory.
-      const answer = await https.get(file.address, (chunk) => writer.value.write(chunk));
+      const answer = await settled(() =>
+        https.get(file.address, (chunk) => writer.value.write(chunk)),
+      );
+      // Closed on every path: an open file could not be deleted with its folder.
       const closed = await writer.value.close();
       return answer.ok && isMedium(answer.value) && closed.ok ? ok(undefined) : failed('failed');
     },

@@ -102,24 +102,28 @@ describe.each(HOSTS)('saving on the %s', (_name, makeHost) => {
     expect(host.saved.savedPosts().map((saved) => saved.question.post.id)).toEqual([3, 12]);
   });
 
-  it.each([
-    ['one of three fails', [ABC_FULL]],
-    ['two of three fail', [ABC_FULL, MAP_FULL]],
-  ])('%s: one failure once all have ended, nothing kept, no file left', async (_case, failing) => {
-    const host = makeHost();
-    const before = host.store.getItem('savedPosts');
-    const save = startSave(host, threeMedia);
-    await tick(0);
-    for (const address of failing) host.finish(address, 'failed');
-    await tick();
-    // A download still under way could write into the folder after a cleanup.
-    expect(save.outcome()).toBeUndefined();
-    for (const address of host.waiting()) host.finish(address, 'done');
-    await tick();
-    expect(save.outcome()).toEqual({ ok: false, error: ERROR_TEXT });
-    expect(host.store.getItem('savedPosts')).toBe(before);
-    expect(host.files(12)).toEqual([]);
-  });
+  it.each<[string, string[], Finish]>([
+    ['one of three fails', [ABC_FULL], 'failed'],
+    ['two of three fail', [ABC_FULL, MAP_FULL], 'failed'],
+    ['the platform throws for one', [CLIP], 'thrown'],
+  ])(
+    '%s: one failure once all have ended, nothing kept, no file left',
+    async (_case, failing, how) => {
+      const host = makeHost();
+      const before = host.store.getItem('savedPosts');
+      const save = startSave(host, threeMedia);
+      await tick(0);
+      for (const address of failing) host.finish(address, how);
+      await tick();
+      // A download still under way could write into the folder after a cleanup.
+      expect(save.outcome()).toBeUndefined();
+      for (const address of host.waiting()) host.finish(address, 'done');
+      await tick();
+      expect(save.outcome()).toEqual({ ok: false, error: ERROR_TEXT });
+      expect(host.store.getItem('savedPosts')).toBe(before);
+      expect(host.files(12)).toEqual([]);
+    },
+  );
 
   it('a failed save of a question saved before keeps the saved copy’s complete files', async () => {
     const host = makeHost();

@@ -10,8 +10,11 @@ import { mediaBackendFor } from '../../../src/services/saved/mediaBackendFor';
 import type { MediaFacilities } from '../../../src/services/saved/mediaBackendFor';
 import { SavedPostService } from '../../../src/services/SavedPostStore';
 
-/** How the test ends one download: with its body, or failed (for want of space, where told). */
-export type Finish = 'done' | 'failed' | 'quota';
+/**
+ * How the test ends one download: with its body, failed (for want of space, where told), or with
+ * the platform's call throwing.
+ */
+export type Finish = 'done' | 'failed' | 'quota' | 'thrown';
 
 /**
  * One platform's saved-post store with the controls the tests need: the downloads waiting, a
@@ -64,6 +67,7 @@ export function phoneHost(store: KeyValueStore = new MemoryStore()): StoreHost {
     waiting: () => waitingOf(calls, source),
     finish(address, how, size = 100) {
       const call = pendingFor(calls, source, address);
+      if (how === 'thrown') return call.fail(new Error('The plugin crashed.'));
       if (how !== 'done') return call.answer(failed(3));
       call.args.onProgress({ loaded: size, total: size });
       call.answer(ok(undefined));
@@ -99,6 +103,7 @@ export function desktopHost(
     finish(address, how) {
       const call = pendingFor(calls, url, address);
       call.args.onChunk(new TextEncoder().encode(`body of ${address}`));
+      if (how === 'thrown') return call.fail(new Error('The socket broke.'));
       call.answer(how === 'done' ? ok({ status: 200, contentType: 'video/mp4' }) : failed(how));
     },
     answer(address, answer) {
@@ -130,6 +135,7 @@ export function browserHost(store: KeyValueStore = new MemoryStore()): StoreHost
     waiting: () => waitingOf(calls, url),
     finish(address, how, size = 100) {
       const call = pendingFor(calls, url, address);
+      if (how === 'thrown') return call.fail(new Error('The stream broke.'));
       if (how !== 'done') return call.answer(failed(how));
       call.args.onProgress({ loaded: size, total: size });
       call.answer(ok(undefined));
