@@ -13,6 +13,7 @@ import type { InAppBrowser } from './inAppBrowser/types';
 import type { KeyboardService } from './keyboard/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { NetworkInformation } from './network/types';
+import type { OriginFiles } from './originFiles/types';
 import type { PushService } from './push/types';
 import type { SplashScreen } from './splashScreen/types';
 import type { StatusBar } from './statusBar/types';
@@ -49,6 +50,8 @@ export interface Platform {
   fileSystem?: PhoneFileSystem;
   /** Phones only. */
   fileTransfer?: FileTransfer;
+  /** A plain browser's origin-private file system, where the browser has one. */
+  originFiles?: OriginFiles;
   /** Phones only; where it is present, links open in it rather than through the desktop host. */
   inAppBrowser?: InAppBrowser;
   /** The phone's system browser; in a plain browser, a new browser window. */

@@ -20,6 +20,11 @@ export interface UserServiceDeps {
   registerPushService?: PushRegistration;
   /** The device's platform name sent with push registration. */
   devicePlatform: () => string | undefined;
+  /**
+   * Called on a successful sign-out while the store still holds everything, so that what the
+   * user kept on the device beside the store (saved media) goes too.
+   */
+  onSignOut?: () => void;
 }
 
 const USER_KEY = 'user';
@@ -55,6 +60,7 @@ export class UserService {
     const deviceSecret = store.getItem(DEVICE_SECRET_KEY) ?? undefined;
     const result = await this.deps.ajax.post('device/logout', { deviceSecret });
     if (!isSuccess(result)) return;
+    this.deps.onSignOut?.();
     const hasSeenIntro = store.getItem(HAS_SEEN_INTRO_KEY);
     store.clear();
     if (deviceSecret !== undefined) store.setItem(DEVICE_SECRET_KEY, deviceSecret);

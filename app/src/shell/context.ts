@@ -11,6 +11,8 @@ import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
 import { DraftService } from '../services/DraftService';
 import { PostService } from '../services/PostService';
+import { mediaBackendFor } from '../services/saved/mediaBackendFor';
+import { SavedPostService } from '../services/SavedPostStore';
 import { SearchService } from '../services/SearchService';
 import { SocketService } from '../services/SocketService';
 import { TagService } from '../services/TagService';
@@ -105,6 +107,8 @@ export class AppContext {
         log: this.log,
         registerPushService: pushHelper && ((onToken) => pushHelper.init(onToken)),
         devicePlatform: () => device?.platform,
+        // Another user of the device must not find this one's saved media.
+        onSignOut: () => void this.savedPosts.removeAllSavedMedia(),
       });
     });
   }
@@ -196,6 +200,15 @@ export class AppContext {
       'drafts',
       () => new DraftService({ store: this.platform.store, user: this.user }),
     );
+  }
+
+  /** The questions saved on the device, with their media on whichever file system there is. */
+  get savedPosts(): SavedPostService {
+    return this.once('savedPosts', () => {
+      const { store } = this.platform;
+      const media = mediaBackendFor(this.platform, this.log);
+      return new SavedPostService({ store, media, log: this.log });
+    });
   }
 
   /** The live channel; it connects when first asked for. */

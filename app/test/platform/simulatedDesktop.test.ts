@@ -95,8 +95,9 @@ describe('simulated desktop: files and downloads', () => {
     const get = sim.https.gets.next();
     get.args.onChunk(bytes('pic'));
     get.args.onChunk(bytes('ture'));
-    get.answer(ok(undefined));
-    expect(await download).toEqual(ok(undefined));
+    const answer = { status: 200, contentType: 'image/png' };
+    get.answer(ok(answer));
+    expect(await download).toEqual(ok(answer));
     expect(await writer.close()).toEqual(ok(undefined));
     expect(sim.fileSystem.readText(path)).toBe('picture');
   });

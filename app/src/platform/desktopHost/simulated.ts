@@ -6,6 +6,7 @@ import type {
   DesktopHostMessage,
   DesktopHttps,
   FileChoice,
+  HttpsAnswer,
   PdfRenderer,
 } from './types';
 
@@ -46,9 +47,9 @@ export class SimulatedPdfRenderer implements PdfRenderer {
 
 /** An HTTPS client whose answers the test streams. */
 export class SimulatedHttps implements DesktopHttps {
-  readonly gets = new SimulatedCalls<HttpsGet, Outcome<undefined>>();
+  readonly gets = new SimulatedCalls<HttpsGet, Outcome<HttpsAnswer>>();
 
-  get(url: string, onChunk: (chunk: Uint8Array) => void): Promise<Outcome<undefined>> {
+  get(url: string, onChunk: (chunk: Uint8Array) => void): Promise<Outcome<HttpsAnswer>> {
     return this.gets.call({ url, onChunk });
   }
 }

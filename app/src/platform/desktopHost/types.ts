@@ -36,13 +36,21 @@ export interface DesktopFileSystem {
   remove(path: string): Promise<Outcome<undefined>>;
 }
 
+/** How the server answered a GET whose body has ended. */
+export interface HttpsAnswer {
+  /** The HTTP status, such as 200 or 404. */
+  status: number;
+  /** The answer's Content-Type header; null when it sent none. */
+  contentType: string | null;
+}
+
 /** The host's HTTPS client. */
 export interface DesktopHttps {
   /**
-   * GETs `url` and hands each piece of the body to `onChunk` as it arrives: done when the body
-   * has ended, whatever the status; the error when the request failed.
+   * GETs `url` and hands each piece of the body to `onChunk` as it arrives: the status and type
+   * of the answer once the body has ended, whatever the status; the error when the request failed.
    */
-  get(url: string, onChunk: (chunk: Uint8Array) => void): Promise<Outcome<undefined>>;
+  get(url: string, onChunk: (chunk: Uint8Array) => void): Promise<Outcome<HttpsAnswer>>;
 }
 
 /** The host's updater. */

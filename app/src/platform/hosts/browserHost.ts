@@ -1,6 +1,7 @@
 import { createBrowserLifecycle } from '../appLifecycle/browser';
 import { createBrowserClipboard } from '../clipboard/browser';
 import { createBrowserNetwork } from '../network/browser';
+import { createBrowserOriginFiles } from '../originFiles/browser';
 import { createBrowserSystemBrowser } from '../systemBrowser/browser';
 import type { Platform } from '../types';
 import { pageFacilities } from './pageFacilities';
@@ -17,5 +18,6 @@ export function createBrowserPlatform(win: BrowserWindow = window): Platform {
     network: createBrowserNetwork(win),
     systemBrowser: createBrowserSystemBrowser(win),
     clipboard: createBrowserClipboard(win.navigator),
+    originFiles: createBrowserOriginFiles(win),
   };
 }

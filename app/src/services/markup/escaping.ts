@@ -48,14 +48,17 @@ function percentUtf8(codePoint: number): string {
 
 const REPLACEMENT_CHARACTER = 0xfffd;
 
-/** A URL as it stands in a `src` attribute or a quoted tap-handler argument. */
-export function encodeArgument(url: string): string {
+/**
+ * The URL with every character that may not stand in it percent-encoded as UTF-8; the percent
+ * escapes it holds already are left as they are.
+ */
+export function percentEncodeUrl(url: string): string {
   // Typed and uploaded addresses rarely hold a character to encode.
-  if (!NEEDS_ENCODING.test(url)) return url.replaceAll('&', '&amp;');
+  if (!NEEDS_ENCODING.test(url)) return url;
   let out = '';
   for (const char of url) {
     if (!NEEDS_ENCODING.test(char)) {
-      out += char === '&' ? '&amp;' : char;
+      out += char;
       continue;
     }
     const codePoint = char.codePointAt(0) ?? REPLACEMENT_CHARACTER;
@@ -64,6 +67,11 @@ export function encodeArgument(url: string): string {
     out += percentUtf8(isLoneSurrogate ? REPLACEMENT_CHARACTER : codePoint);
   }
   return out;
+}
+
+/** A URL as it stands in a `src` attribute or a quoted tap-handler argument. */
+export function encodeArgument(url: string): string {
+  return percentEncodeUrl(url).replaceAll('&', '&amp;');
 }
 
 // The five that text escaping writes, and the two others that hand-written HTML commonly has.
