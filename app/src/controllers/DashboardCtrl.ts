@@ -28,11 +28,10 @@ import { Introduction } from './dashboard/Introduction';
 import {
   DASHBOARD_TITLE,
   INVITATION_CODES_TITLE,
-  SEARCH_NEEDS_NETWORK,
   UNEXPECTED_ERROR_TEXT,
 } from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
-import { ERROR, POST_NEEDS_NETWORK } from './shared/messages';
+import { ERROR, POST_NEEDS_NETWORK, SEARCH_NEEDS_NETWORK } from './shared/messages';
 import { Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
 

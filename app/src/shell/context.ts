@@ -2,6 +2,7 @@ import { createAppValues } from '../base/appValues';
 import type { AppValues } from '../base/appValues';
 import type { Log } from '../base/log';
 import type { Settings } from '../config';
+import { failed } from '../platform/outcome';
 import type { Platform } from '../platform/types';
 import { PushHelper } from '../push/pushHelper';
 import { AjaxService } from '../services/AjaxService';
@@ -10,6 +11,7 @@ import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
 import { DraftService } from '../services/DraftService';
 import { PostService } from '../services/PostService';
+import type { SavedPostStore } from '../services/saved/savedPostTypes';
 import { SearchService } from '../services/SearchService';
 import { SocketService } from '../services/SocketService';
 import { TagService } from '../services/TagService';
@@ -162,6 +164,20 @@ export class AppContext {
       'drafts',
       () => new DraftService({ store: this.platform.store, user: this.user }),
     );
+  }
+
+  /**
+   * The questions kept on the device. TEMPORARY until the saved-post store is merged: nothing is
+   * saved and every save fails, so that the bookmarks screen runs meanwhile.
+   */
+  get savedPosts(): SavedPostStore {
+    return this.once('savedPosts', () => ({
+      savedPosts: () => [],
+      isSaved: () => false,
+      savePost: async () => failed(''),
+      removeSavedPost: async () => undefined,
+      getAssetsDirectoryForPost: async () => '',
+    }));
   }
 
   /** The live channel; it connects when first asked for. */

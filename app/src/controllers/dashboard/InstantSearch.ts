@@ -3,8 +3,7 @@ import { parseSearchResults } from '../../services/SearchAnswer';
 import type { SearchService } from '../../services/SearchService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { DashboardState } from './DashboardState';
-import { NETWORK_ERROR } from '../shared/messages';
-import { SEARCH_NEEDS_NETWORK } from './messages';
+import { NETWORK_ERROR, SEARCH_NEEDS_NETWORK } from '../shared/messages';
 
 export interface InstantSearchDeps {
   state: Pick<DashboardState, 'data' | 'suggestions' | 'instantSearchInProgress' | 'currentQuery'>;

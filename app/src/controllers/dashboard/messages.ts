@@ -1,7 +1,6 @@
 // What the home screen says, as the user reads it; the alerts other screens show too are in
 // ../shared/messages.
 export const DASHBOARD_TITLE = 'Dashboard';
-export const SEARCH_NEEDS_NETWORK = 'A network connection is required to search.';
 export const UNEXPECTED_ERROR_TEXT =
   'An unexpected error occurred. Try again later and contact support if the problem persists.';
 /** The titles of the home screen's modal pages, which also name them as dialogs. */
