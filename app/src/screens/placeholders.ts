@@ -12,8 +12,6 @@ function placeholder<S extends PageName>(name: S): ScreenDefinition<S> {
 
 /** The screens still to come; each gets a definition of its own when it is built. */
 export const placeholderScreens = {
-  favorites: placeholder('favorites'),
-  'offline-post': placeholder('offline-post'),
   alerts: placeholder('alerts'),
   settings: placeholder('settings'),
   'tag-settings': placeholder('tag-settings'),

@@ -7,8 +7,10 @@ import type { PageName } from '../shell/navigation/routes';
 import type { Screen } from '../shell/navigation/screen';
 import { dashboardScreen } from './dashboard';
 import { editAnswerScreen } from './editAnswer';
+import { favoritesScreen } from './favorites';
 import type { ScreenRegistry } from './defineScreen';
 import { newQuestionScreen } from './newQuestion';
+import { offlinePostScreen } from './offlinePost';
 import { placeholderScreens } from './placeholders';
 import { postScreen } from './post';
 import { searchResultsScreen } from './searchResults';
@@ -26,6 +28,8 @@ export const SCREENS: ScreenRegistry = {
   post: postScreen,
   'new-question': newQuestionScreen,
   'edit-answer': editAnswerScreen,
+  favorites: favoritesScreen,
+  'offline-post': offlinePostScreen,
   ...placeholderScreens,
 };
 

@@ -56,10 +56,19 @@ export const pagelessPost = definePagelessScreen('post', () => undefined);
 // @ts-expect-error the home screen has none of the post screen's parameters
 export const foreignScreen = postDeps(context, homeScreen);
 
+/** The placeholders as they were before the bookmarks screen was built. */
+const placeholdersWithFavorites = {
+  ...placeholderScreens,
+  favorites: defineScreen('favorites', {
+    page: () => import('../../src/templates/PlaceholderPage.vue'),
+    controller: () => undefined,
+  }),
+};
+
 /** A screen built at last but left among the placeholders, whose entry would win. */
 export const builtAndPlaceholder: ScreenRegistry = {
   ...SCREENS,
   // @ts-expect-error the placeholders spread below would overwrite it
   favorites: SCREENS.favorites,
-  ...placeholderScreens,
+  ...placeholdersWithFavorites,
 };

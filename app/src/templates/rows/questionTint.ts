@@ -5,8 +5,14 @@ export function isAnswered(post: Pick<Post, 'accepted_answer_id'>): boolean {
   return post.accepted_answer_id !== null && post.accepted_answer_id !== undefined;
 }
 
-/** The tint of a question row's score box: answered, else high priority, else unanswered. */
-export function questionTint(post: Pick<Post, 'accepted_answer_id' | 'is_high_priority'>) {
+/**
+ * The tint of a question row's score box: answered, else high priority (where the list shows
+ * it), else unanswered.
+ */
+export function questionTint(
+  post: Pick<Post, 'accepted_answer_id' | 'is_high_priority'>,
+  tintsPriority = true,
+) {
   if (isAnswered(post)) return 'answered';
-  return post.is_high_priority ? 'high-priority' : 'unanswered';
+  return tintsPriority && post.is_high_priority ? 'high-priority' : 'unanswered';
 }

@@ -1,0 +1,18 @@
+import { FavoritesCtrl } from '../controllers/FavoritesCtrl';
+import { defineScreen } from './defineScreen';
+
+/** The bookmarked questions, and those saved on the device for reading offline. */
+export const favoritesScreen = defineScreen('favorites', {
+  page: () => import('../templates/FavoritesPage.vue'),
+  controller: (context, screen) =>
+    new FavoritesCtrl({
+      screen,
+      navigator: context.navigator,
+      ui: context.ui,
+      connection: context.connection,
+      search: context.search,
+      post: context.post,
+      store: context.platform.store,
+      savedPosts: context.savedPosts,
+    }),
+});
