@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
+import { once } from 'node:events';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -74,7 +75,14 @@ async function readParts(
     }
     const path = join(incomingDir, `${generatedName()}.part`);
     received.files.push({ field: part.fieldname, filename: part.filename, path });
-    await pipeline(part.file, createWriteStream(path));
+    const written = createWriteStream(path);
+    try {
+      await pipeline(part.file, written);
+    } finally {
+      // A failed pipeline may end before the file is even opened: the clean-up must not run
+      // until it has been, or the file would appear after it and stay behind.
+      if (!written.closed) await once(written, 'close');
+    }
     if (part.file.truncated) throw new ApiError(413, 'The file is too large');
   }
 }
