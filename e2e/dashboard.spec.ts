@@ -97,6 +97,8 @@ test('typing shows instant suggestions; Enter opens the full results on the Home
   await expect(home(page).locator('.dashboard-suggestions .question-row-title')).toHaveText([
     title,
   ]);
+  // Read out politely, where the screen reader is, as the suggestions change.
+  await expect(home(page).getByRole('status')).toHaveText('1 suggestion');
   await expect(home(page).getByRole('button', { name: 'View All Results' })).toBeVisible();
 
   await searchBox(page).fill(word);
@@ -114,6 +116,7 @@ test('a text that nothing matches shows "No results found"; emptying it shows th
   await page.goto('/?platform=ios');
   await searchBox(page).fill('qqqxqqqxqqq');
   await expect(home(page).getByText('No results found')).toBeVisible();
+  await expect(home(page).getByRole('status')).toHaveText('No suggestions');
   await searchBox(page).fill('');
   await expect(home(page).locator('.question-row-title', { hasText: title })).toBeVisible();
 });

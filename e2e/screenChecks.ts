@@ -10,7 +10,8 @@ const SHOWN_BINDING = '__halvorShown';
 // WCAG 2.2 A and AA, and the rules axe counts as best practice that the same failures fall
 // under (landmarks, one main, headings).
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-const FAILING_IMPACTS = new Set(['critical', 'serious']);
+// Only axe's minor findings pass: landmarks and regions count too.
+const FAILING_IMPACTS = new Set(['critical', 'serious', 'moderate']);
 
 /**
  * In the page: reports the route of the screen shown whenever it changes, and every alert,
@@ -62,7 +63,7 @@ async function settled(page: Page): Promise<void> {
 // The offline banner keeps the product's red behind its white text (3.6:1), by the design's choice.
 const KEPT_BY_DESIGN = [{ rule: 'color-contrast', html: /No internet connection detected\./ }];
 
-/** The serious and critical findings of axe on the page as it is now: rule, target and help. */
+/** The moderate, serious and critical findings of axe on the page as it is now: rule, target and help. */
 async function look(page: Page): Promise<Map<string, string>> {
   // The test goes on meanwhile: a look during which something began to move is taken again.
   let results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
@@ -107,7 +108,7 @@ async function findings(page: Page, what: string): Promise<string[]> {
 
 /**
  * The browser tests' `test`: every screen and pop-up a test shows is checked with axe on the way
- * (once per test and viewport), and a serious or critical finding fails the test.
+ * (once per test and viewport), and a finding of moderate impact or more fails the test.
  */
 export const test = base.extend<{ screenChecks: void }>({
   screenChecks: [

@@ -16,7 +16,7 @@ import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
 import type { ModalPage, UiToolkit } from '../shell/ui/types';
 import { readCachedList, writeCachedList } from './dashboard/cachedLists';
-import { dashboardDisplay } from './dashboard/DashboardState';
+import { dashboardDisplay, suggestionsAnnouncement } from './dashboard/DashboardState';
 import type { DashboardDisplay, DashboardState } from './dashboard/DashboardState';
 import { fetchFilterList } from './dashboard/filters';
 import type { FilterLists, FilterName } from './dashboard/filters';
@@ -141,6 +141,11 @@ export class DashboardCtrl {
   /** Which parts of the content show. */
   get display(): DashboardDisplay {
     return dashboardDisplay(this.state);
+  }
+
+  /** Read out politely as the instant suggestions change. */
+  get suggestionsAnnouncement(): string {
+    return suggestionsAnnouncement(this.state);
   }
 
   /** The invitation button is drawn in blue while the user has codes to hand on. */

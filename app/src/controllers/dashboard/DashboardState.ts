@@ -1,6 +1,7 @@
 import type { Post } from '../../services/Post';
 import type { User } from '../../services/User';
 import type { FilterName } from './filters';
+import { suggestionCount } from './messages';
 
 /** What the home screen shows and remembers. */
 export interface DashboardState {
@@ -65,4 +66,13 @@ export function dashboardDisplay(state: DisplayInput): DashboardDisplay {
       posts.length > 0 &&
       (!typed || state.instantSearchInProgress),
   };
+}
+
+/**
+ * What a screen reader hears, politely, as the instant suggestions change: how many there are,
+ * none once the text found none, and nothing while neither shows.
+ */
+export function suggestionsAnnouncement(state: DisplayInput): string {
+  const display = dashboardDisplay(state);
+  return display.suggestions || display.noResults ? suggestionCount(state.suggestions.length) : '';
 }

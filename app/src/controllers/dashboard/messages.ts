@@ -6,3 +6,8 @@ export const UNEXPECTED_ERROR_TEXT =
 /** The titles of the home screen's modal pages, which also name them as dialogs. */
 export const INTRODUCTION_TITLE = 'Introduction';
 export const INVITATION_CODES_TITLE = 'Invitation Codes';
+/** How many instant suggestions the search text has, as a screen reader reads it out. */
+export function suggestionCount(count: number): string {
+  if (count === 0) return 'No suggestions';
+  return count === 1 ? '1 suggestion' : `${count} suggestions`;
+}

@@ -26,44 +26,47 @@ export default defineComponent({
   setup(props, { emit }) {
     defineTabBar();
     defineTabButton();
+    // In a landmark of its own, as the rest of the page is.
     return () =>
-      h(
-        'ion-tab-bar',
-        {
-          selectedTab: props.selected ?? '',
-          // Capture: Ionic's own key handling on each button must not select a tab twice.
-          onKeyupCapture: onTabBarKey,
-          onKeydown: onTabBarKey,
-        },
-        TAB_BUTTONS.map((button) => {
-          const marked = button.view === 'alerts' && props.alertsMarked;
-          const selected = button.view === props.selected;
-          const badge =
-            button.view === 'alerts' && props.alertsBadge !== null
-              ? h(IonBadge, { color: 'danger' }, () => String(props.alertsBadge))
-              : null;
-          return h(
-            'ion-tab-button',
-            {
-              key: button.view,
-              tab: button.view,
-              // A link target makes the button a tab stop; Ionic keeps the link from being followed.
-              href: `#${ROUTES[TAB_ROUTES[button.view]].address}`,
-              // An attribute, not a class: Vue would overwrite the classes Ionic keeps on the element.
-              'data-marked': marked ? 'true' : undefined,
-              // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
-              'on:ionTabButtonClick': () => emit('select', button.view),
-            },
-            [
-              h(IonIcon, {
-                icon: selected || marked ? button.selectedIcon : button.icon,
-                'aria-hidden': 'true',
-              }),
-              h(IonLabel, () => button.title),
-              badge,
-            ],
-          );
-        }),
-      );
+      h('nav', { class: 'tab-bar-nav', 'aria-label': 'Tabs' }, [
+        h(
+          'ion-tab-bar',
+          {
+            selectedTab: props.selected ?? '',
+            // Capture: Ionic's own key handling on each button must not select a tab twice.
+            onKeyupCapture: onTabBarKey,
+            onKeydown: onTabBarKey,
+          },
+          TAB_BUTTONS.map((button) => {
+            const marked = button.view === 'alerts' && props.alertsMarked;
+            const selected = button.view === props.selected;
+            const badge =
+              button.view === 'alerts' && props.alertsBadge !== null
+                ? h(IonBadge, { color: 'danger' }, () => String(props.alertsBadge))
+                : null;
+            return h(
+              'ion-tab-button',
+              {
+                key: button.view,
+                tab: button.view,
+                // A link target makes the button a tab stop; Ionic keeps the link from being followed.
+                href: `#${ROUTES[TAB_ROUTES[button.view]].address}`,
+                // An attribute, not a class: Vue would overwrite the classes Ionic keeps on the element.
+                'data-marked': marked ? 'true' : undefined,
+                // "on:" keeps the camel-case name of Ionic's event, which Vue would hyphenate.
+                'on:ionTabButtonClick': () => emit('select', button.view),
+              },
+              [
+                h(IonIcon, {
+                  icon: selected || marked ? button.selectedIcon : button.icon,
+                  'aria-hidden': 'true',
+                }),
+                h(IonLabel, () => button.title),
+                badge,
+              ],
+            );
+          }),
+        ),
+      ]);
   },
 });

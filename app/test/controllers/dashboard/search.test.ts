@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dashboardDisplay } from '../../../src/controllers/dashboard/DashboardState';
+import {
+  dashboardDisplay,
+  suggestionsAnnouncement,
+} from '../../../src/controllers/dashboard/DashboardState';
 import { useApiTestServer } from '../../support/apiServer';
 import {
   LISTS,
@@ -110,25 +113,28 @@ describe('instant suggestions', () => {
   });
 });
 
-describe('what the content shows', () => {
+describe('what the content shows, and what a screen reader hears of it', () => {
   const list = [row(1, 'A')];
   const suggestion = [row(2, 'B')];
+  const suggestions = [row(2, 'B'), row(3, 'C'), row(4, 'D')];
   it.each([
-    ['suggestions', 'vpn', suggestion, false, list, 'suggestions'],
-    ['no suggestions for the text', 'vpn', [], false, list, 'noResults'],
-    ['the first search for a text waiting', 'vpn', [], true, list, 'list'],
-    ['an empty box', '', [], false, list, 'list'],
-    ['an empty list', '', [], false, [], 'noPosts'],
-    ['a list that failed to load', '', [], false, null, 'nothing'],
-  ] as const)('with %s: %s', (_label, query, suggestions, waiting, posts, shown) => {
-    const display = dashboardDisplay({
-      data: { query, selectedOption: 'myopen' },
-      suggestions: [...suggestions],
+    ['one suggestion', 'vpn', suggestion, false, list, 'suggestions', '1 suggestion'],
+    ['suggestions', 'vpn', suggestions, false, list, 'suggestions', '3 suggestions'],
+    ['no suggestions for the text', 'vpn', [], false, list, 'noResults', 'No suggestions'],
+    ['the first search for a text waiting', 'vpn', [], true, list, 'list', ''],
+    ['an empty box', '', [], false, list, 'list', ''],
+    ['an empty list', '', [], false, [], 'noPosts', ''],
+    ['a list that failed to load', '', [], false, null, 'nothing', ''],
+  ] as const)('with %s: %s', (_label, query, found, waiting, posts, shown, heard) => {
+    const state = {
+      data: { query, selectedOption: 'myopen' as const },
+      suggestions: [...found],
       instantSearchInProgress: waiting,
       dashboardPosts: posts && [...posts],
-    });
-    const parts = Object.entries(display).filter(([, on]) => on);
+    };
+    const parts = Object.entries(dashboardDisplay(state)).filter(([, on]) => on);
     expect(parts.map(([part]) => part)).toEqual(shown === 'nothing' ? [] : [shown]);
+    expect(suggestionsAnnouncement(state)).toBe(heard);
   });
 });
 

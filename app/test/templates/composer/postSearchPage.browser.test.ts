@@ -80,7 +80,7 @@ describe('the post search page', () => {
       expect.stringContaining('unanswered'),
       expect.stringContaining('unanswered'),
     ]);
-    expect(rows().map((row) => texts(row, '.question-row-tag'))).toEqual([
+    expect(rows().map((row) => texts(row, '.question-row-tag-pill'))).toEqual([
       ['printers', 'office'],
       [],
       [],
