@@ -11,7 +11,9 @@
 // reports events of 16 ms and more, so it cannot give a median. The caret is at the end of the
 // text, and the keys come one at a time through Playwright's keyboard, each after the previous
 // one's paint and a short pause. The same is timed in a static page with a bare textarea
-// holding the same text, which is the browser's own share of the work.
+// holding the same text, which is the browser's own share of the work. A last run of each, not
+// counted, types under a Chromium trace and splits a key's main-thread time into the input
+// event's listeners, the rest of the text insertion, and the frames.
 //
 // Posting: a question of 10 small pictures, uploaded first through the API, in the draft's
 // media list, and one tag applied. Timed from the tap on "Post Question" (the click event's
@@ -34,6 +36,7 @@ import { chromiumPath } from '../app/build/chromiumPath.js';
 import { addressLinkFragment } from '../app/src/services/markup/fragments.js';
 import { placeholder } from '../app/src/services/markup/placeholders.js';
 import { processTextForPosting } from '../app/src/services/markup/storedForm.js';
+import { KEY_TRACE_CATEGORIES, keyBreakdown } from './bench/keyTrace.mjs';
 import { dist, runsOption, show, summary } from './bench/support.mjs';
 
 const RUNS = runsOption(5);
@@ -378,8 +381,20 @@ async function typeKeys(page, selector) {
 }
 
 /**
+ * Types the keys with a trace running: where the main thread spent their time.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function traceKeys(browser, page, selector) {
+  await browser.startTracing(page, { categories: KEY_TRACE_CATEGORIES });
+  await typeKeys(page, selector);
+  return keyBreakdown(await browser.stopTracing(), TYPED.length);
+}
+
+/**
  * Each run: the app's editor opened afresh on the long draft, then the static page, keys typed in
- * both; a warm-up run of each first.
+ * both; a warm-up run of each first, and a traced run of each last, neither counted.
  * @param {Browser} browser
  * @param {string} baseURL
  * @param {DraftContent} draft
@@ -389,18 +404,26 @@ async function timeTyping(browser, baseURL, draft) {
     [TYPING_PATH]: typingPage,
   });
   const page = await context.newPage();
-  /** @type {{ app: number[], page: number[], appKeys: number[], pageKeys: number[], slow: number[] }} */
-  const t = { app: [], page: [], appKeys: [], pageKeys: [], slow: [] };
-  for (let run = 0; run <= RUNS; run += 1) {
+  const openApp = async () => {
     await page.goto('/?platform=ios');
     await page.locator('[data-route="tab.index"]').waitFor();
     await openEditor(page, user.userId, draft);
-    const app = await typeKeys(page, `${EDITOR} #question-body-editor`);
+  };
+  const openBare = async () => {
     await page.goto(TYPING_PATH);
     await page.evaluate((text) => {
       /** @type {HTMLTextAreaElement} */ (document.querySelector('textarea')).value = text;
     }, draft.body);
-    const bare = await typeKeys(page, '#question-body-editor');
+  };
+  const appArea = `${EDITOR} #question-body-editor`;
+  const bareArea = '#question-body-editor';
+  /** @type {{ app: number[], page: number[], appKeys: number[], pageKeys: number[], slow: number[] }} */
+  const t = { app: [], page: [], appKeys: [], pageKeys: [], slow: [] };
+  for (let run = 0; run <= RUNS; run += 1) {
+    await openApp();
+    const app = await typeKeys(page, appArea);
+    await openBare();
+    const bare = await typeKeys(page, bareArea);
     if (run === 0) continue;
     t.app.push(summary(app.times).median);
     t.page.push(summary(bare.times).median);
@@ -408,9 +431,18 @@ async function timeTyping(browser, baseURL, draft) {
     t.pageKeys.push(...bare.times);
     t.slow.push(...app.slow);
   }
+  await openApp();
+  const appTrace = await traceKeys(browser, page, appArea);
+  await openBare();
+  const bareTrace = await traceKeys(browser, page, bareArea);
   await context.close();
-  return t;
+  return { ...t, appTrace, bareTrace };
 }
+
+/** @param {import('./bench/keyTrace.mjs').KeyBreakdown} b */
+const breakdown = (b) =>
+  `input listeners ${b.listeners.toFixed(1)} ms, rest of the text insertion ` +
+  `${b.insertion.toFixed(1)} ms, frames ${b.frames.toFixed(1)} ms`;
 
 /**
  * The question of one posting run: new pictures uploaded, their URLs in the media list.
@@ -583,6 +615,8 @@ async function main() {
       `  Event Timing, app keydowns of 16 ms and more: ${typing.slow.length}` +
         (typing.slow.length ? `, longest ${Math.max(...typing.slow)} ms` : ''),
     );
+    console.log(`  main thread per key, one traced run, app:  ${breakdown(typing.appTrace)}`);
+    console.log(`  main thread per key, one traced run, bare: ${breakdown(typing.bareTrace)}`);
 
     const posting = await timePosting(browser, baseURL);
     console.log(
