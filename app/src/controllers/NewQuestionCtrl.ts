@@ -18,6 +18,7 @@ import { ComposerDraft } from './composer/ComposerDraft';
 import { POSTING_QUESTION } from './newQuestion/messages';
 import { highPriorityMark, tagNamesParam } from './newQuestion/questionParams';
 import { contentSuggestions, popularTags, searchSuggestions } from './newQuestion/tagSuggestions';
+import { WordCounts, wordsOf } from './newQuestion/textWords';
 
 /** The element id of the question's body text area. */
 export const QUESTION_BODY_EDITOR_ID = 'question-body-editor';
@@ -67,6 +68,8 @@ export class NewQuestionCtrl {
   readonly offersDoNotNotify: boolean;
   readonly isDesktop: boolean;
   private readonly postId: number | undefined;
+  /** The body's words, kept up to date a keystroke at a time. */
+  private readonly bodyWords = new WordCounts();
 
   constructor(private readonly deps: NewQuestionCtrlDeps) {
     const { params } = deps.screen;
@@ -139,8 +142,8 @@ export class NewQuestionCtrl {
   updateTagSuggestions(): void {
     const { state } = this;
     state.contentSuggestions = contentSuggestions(
-      state.title,
-      state.editable.body,
+      wordsOf(state.title),
+      this.bodyWords.update(state.editable.body),
       state.tags,
       state.appliedTags,
       state.searchSuggestions,

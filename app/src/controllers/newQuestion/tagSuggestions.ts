@@ -1,10 +1,8 @@
 import type { Tag } from '../../services/Tag';
+import type { WordSet } from './textWords';
 
 /** How many of the most used tags are offered while nothing else is. */
 const POPULAR_TAG_COUNT = 10;
-
-/** Characters taken out of the title and body before they are split into words. */
-const IGNORED_CHARACTERS = /[.,!%?$]/g;
 
 /** Whether `name` is among the applied tags, compared without regard to case. */
 function isApplied(name: string, applied: readonly string[]): boolean {
@@ -32,28 +30,48 @@ export function searchSuggestions(
   return tags.filter((tag) => tagMatches(tag.name, searchText, applied)).map((tag) => tag.name);
 }
 
-/**
- * A text's words: lower case, some punctuation dropped, split at single spaces only. Each word
- * once: a long body repeats its words, and a repeat cannot suggest anything new.
- */
-function wordsOf(text: string): Set<string> {
-  return new Set(text.toLowerCase().replace(IGNORED_CHARACTERS, '').split(' '));
+/** A tag name's pieces of three characters or more, in lower case: the words that suggest it. */
+const suggestingWords = new Map<string, readonly string[]>();
+
+function piecesOf(name: string): readonly string[] {
+  let pieces = suggestingWords.get(name);
+  if (!pieces) {
+    const tag = name.toLowerCase();
+    const found = new Set<string>();
+    for (let from = 0; from < tag.length; from++) {
+      for (let to = from + 3; to <= tag.length; to++) found.add(tag.slice(from, to));
+    }
+    pieces = [...found];
+    suggestingWords.set(name, pieces);
+  }
+  return pieces;
 }
 
-/** The tags that the words of the title, then of the body, suggest; each once, in list order. */
+/**
+ * Whether some word suggests the tag: one that is its name, or one of three characters or more
+ * that occurs in it (lower case). Looked up by the tag's pieces, so a long text costs no more.
+ */
+function suggestedBy(name: string, words: WordSet): boolean {
+  const tag = name.toLowerCase();
+  return (tag !== '' && words.has(tag)) || piecesOf(name).some((piece) => words.has(piece));
+}
+
+/**
+ * The tags that the words of the title, then of the body, suggest; each once, in list order,
+ * leaving out those applied and those the tag search offers already.
+ */
 export function contentSuggestions(
-  title: string,
-  body: string,
+  titleWords: WordSet,
+  bodyWords: WordSet,
   tags: readonly Tag[],
   applied: readonly string[],
   searched: readonly string[],
 ): string[] {
   const found: string[] = [];
-  for (const text of [title, body]) {
-    const words = [...wordsOf(text)];
+  for (const words of [titleWords, bodyWords]) {
     for (const { name } of tags) {
-      if (found.includes(name) || searched.includes(name)) continue;
-      if (words.some((word) => tagMatches(name, word, applied))) found.push(name);
+      if (found.includes(name) || searched.includes(name) || isApplied(name, applied)) continue;
+      if (suggestedBy(name, words)) found.push(name);
     }
   }
   return found;

@@ -5,7 +5,13 @@ import {
   searchSuggestions,
   tagMatches,
 } from '../../../src/controllers/newQuestion/tagSuggestions';
+import { wordsOf } from '../../../src/controllers/newQuestion/textWords';
 
+const suggest = (
+  title: string,
+  body: string,
+  ...rest: Parameters<typeof contentSuggestions> extends [unknown, unknown, ...infer R] ? R : never
+) => contentSuggestions(wordsOf(title), wordsOf(body), ...rest);
 const tags = (...names: string[]) => names.map((name, at) => ({ id: at + 1, name }));
 
 describe('which tag a word suggests', () => {
@@ -20,6 +26,9 @@ describe('which tag a word suggests', () => {
     ['vpn', 'vpn', ['VPN'], false],
   ])('word %j and tag %j, applied %j: %s', (word, tag, applied, expected) => {
     expect(tagMatches(tag, word, applied)).toBe(expected);
+    // The title and body, looked up by the tag's pieces, agree with the tag search.
+    expect(suggest(word, '', tags(tag), applied, [])).toEqual(expected ? [tag] : []);
+    expect(suggest('', `x ${word}`, tags(tag), applied, [])).toEqual(expected ? [tag] : []);
   });
 });
 
@@ -27,7 +36,7 @@ describe('content suggestions', () => {
   const all = tags('printer', 'paper', 'jams', 'jammed', 'vpn');
 
   it('suggests from the title at once, then from the body, each tag once', () => {
-    expect(contentSuggestions('Printer jams!', 'vpn and printer', all, [], [])).toEqual([
+    expect(suggest('Printer jams!', 'vpn and printer', all, [], [])).toEqual([
       'printer',
       'jams',
       'vpn',
@@ -35,14 +44,12 @@ describe('content suggestions', () => {
   });
 
   it('drops punctuation but splits at single spaces only, so a newline joins two words', () => {
-    expect(contentSuggestions('', 'paper\nvpn', all, [], [])).toEqual([]);
-    expect(contentSuggestions('paper, vpn?', '', all, [], [])).toEqual(['paper', 'vpn']);
+    expect(suggest('', 'paper\nvpn', all, [], [])).toEqual([]);
+    expect(suggest('paper, vpn?', '', all, [], [])).toEqual(['paper', 'vpn']);
   });
 
   it('leaves out applied tags and those the tag search already offers', () => {
-    expect(contentSuggestions('printer paper vpn', '', all, ['Printer'], ['vpn'])).toEqual([
-      'paper',
-    ]);
+    expect(suggest('printer paper vpn', '', all, ['Printer'], ['vpn'])).toEqual(['paper']);
   });
 });
 
