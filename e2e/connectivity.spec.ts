@@ -27,7 +27,7 @@ for (const [host, bottom] of [
     await network(page, 'goOffline');
     await expect(banner).toHaveText(/No internet connection detected\./);
     await expect(banner).toHaveCSS('bottom', bottom);
-    await expect(banner).toHaveCSS('background-color', 'rgb(239, 78, 58)');
+    await expect(banner).toHaveCSS('background-color', 'rgb(217, 58, 38)');
 
     await banner.getByRole('button', { name: 'Close' }).click();
     await expect(banner).toHaveCount(0);

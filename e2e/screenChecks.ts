@@ -60,9 +60,6 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-// The offline banner keeps the product's red behind its white text (3.6:1), by the design's choice.
-const KEPT_BY_DESIGN = [{ rule: 'color-contrast', html: /No internet connection detected\./ }];
-
 /** The moderate, serious and critical findings of axe on the page as it is now: rule, target and help. */
 async function look(page: Page): Promise<Map<string, string>> {
   // The test goes on meanwhile: a look during which something began to move is taken again.
@@ -76,13 +73,8 @@ async function look(page: Page): Promise<Map<string, string>> {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      const kept = KEPT_BY_DESIGN.some((k) => k.rule === violation.id && k.html.test(node.html));
       const data = JSON.stringify(node.any[0]?.data ?? null);
-      if (!kept)
-        found.set(
-          `${violation.id} (${violation.impact}) at ${target}`,
-          `${violation.help} ${data}`,
-        );
+      found.set(`${violation.id} (${violation.impact}) at ${target}`, `${violation.help} ${data}`);
     }
   }
   return found;
