@@ -18,6 +18,8 @@ const ALLOWED_ATTR =
 /** Class names of the stored form; other names could pick up the app's own styles. */
 const KEPT_CLASSES = new Set(['linkUnderline']);
 const URL_ATTRIBUTES = ['src', 'poster'];
+/** What a screen reader says for a picture in a body. */
+const PICTURE_NAME = 'Picture';
 
 // Media may load from the web, from the device's files (saved posts) and from paths relative
 // to the page (saved posts on desktop); never from a script, data or other scheme.
@@ -52,6 +54,11 @@ function cleanUp(element: Element): void {
     if (value !== null && !isMediaAddress(value)) element.removeAttribute(name);
   }
   if (element.hasAttribute('class')) keepStoredClasses(element);
+  // Stored pictures carry no text of their own: a picture in a body is named as one, a
+  // document's thumbnail is left to its link's words.
+  if (element.tagName === 'IMG' && !element.hasAttribute('alt')) {
+    element.setAttribute('alt', element.closest('a') ? '' : PICTURE_NAME);
+  }
   if (element instanceof HTMLElement && element.hasAttribute('style')) keepSafeStyle(element);
 }
 
@@ -71,7 +78,11 @@ function createPurifier(): Purifier {
     if (!(node instanceof Element)) return;
     cleanUp(node);
     const action = actions.get(node);
-    if (action) node.setAttribute(...tapAttribute(action));
+    if (!action) return;
+    node.setAttribute(...tapAttribute(action));
+    // What a tap opens, the keyboard reaches and a screen reader names as a link too.
+    node.setAttribute('role', 'link');
+    node.setAttribute('tabindex', '0');
   });
   // Set once: a configuration handed to every call is read afresh each time, thousands of times
   // for a long question.

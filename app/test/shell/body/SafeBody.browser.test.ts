@@ -186,6 +186,25 @@ describe('a tap on a stored handler reaches the hook with what the handler says'
     expect(dialogs).toEqual([]);
   });
 
+  it('makes every tappable element a link the keyboard reaches, Enter doing what a tap does', async () => {
+    const { root } = mountBody(
+      '<p><a onclick="goToPost(4)">Other post</a> and <img src="https://s.test/a.png" onclick="openLink(\'https://s.test/a_original.png\')"></p>',
+    );
+    const tappable = [...root.querySelectorAll<HTMLElement>('[role="link"]')];
+    expect(tappable.map((element) => [element.tagName, element.tabIndex])).toEqual([
+      ['A', 0],
+      ['IMG', 0],
+    ]);
+    for (const element of tappable) {
+      element.focus();
+      await userEvent.keyboard('{Enter}');
+    }
+    expect(calls).toEqual([
+      ['goToPost', 4],
+      ['openLink', 'https://s.test/a_original.png'],
+    ]);
+  });
+
   it('calls the hook that is in place when the tap comes', async () => {
     const { root, hooks } = mountBody('<a onclick="goToPost(5)">x</a>');
     const later: number[] = [];
@@ -222,6 +241,12 @@ describe('how a body shows', () => {
     expect(root.querySelector('source')?.getAttribute('src')).toBe('https://s.test/clip.mp4');
     expect(root.querySelector('a')?.getAttribute('class')).toBe('linkUnderline');
     expect(root.querySelector('img[style]')?.getAttribute('style')).toBe('padding-top: 10px;');
+  });
+
+  it('names a picture for screen readers and leaves a thumbnail to its link, keeping a stored name', () => {
+    const { root } = mountBody(`${BODY}<p><img src="https://s.test/b.png" alt="Wiring"></p>`);
+    const names = [...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'));
+    expect(names).toEqual(['Picture', '', 'Wiring']);
   });
 
   it('centres pictures and videos, each a block at most 300 px wide', async () => {
