@@ -10,6 +10,8 @@ export async function presentLoading(text: string | undefined): Promise<Presente
     htmlAttributes: { 'aria-label': 'Loading' },
   });
   await loading.present();
+  // Progress written on the overlay ("2 of 3 uploaded.") is read out as it changes.
+  loading.querySelector('.loading-wrapper')?.setAttribute('aria-live', 'polite');
   return {
     setText: (next) => (loading.message = next),
     dismiss: () => loading.dismiss(),

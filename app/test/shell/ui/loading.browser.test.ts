@@ -79,6 +79,19 @@ describe('loading overlay', () => {
     }
   });
 
+  it('reads out the progress written on it as it changes', async () => {
+    const ui = createIonicUi();
+    ui.loading.show('Saving Media');
+    const box = () => overlay()?.querySelector<HTMLElement>('.loading-wrapper');
+    try {
+      await expect.poll(() => box()?.getAttribute('aria-live')).toBe('polite');
+      ui.loading.show('2 of 3 uploaded.');
+      await expect.poll(() => box()?.textContent).toContain('2 of 3 uploaded.');
+    } finally {
+      ui.loading.hide();
+    }
+  });
+
   it('goes away when the wait ends while Ionic is still presenting it', async () => {
     const watch = watchForOverlay();
     await ctrl.postAnswer(watch.attached);
