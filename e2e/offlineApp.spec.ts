@@ -1,6 +1,12 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, test } from './screenChecks';
+import { startCompanion } from './companion';
+import type { Companion } from './companion';
 import { askQuestion, screenOf, signIn } from './support';
 
 const home = (page: Page) => screenOf(page, 'tab.index');
@@ -76,4 +82,67 @@ test('a browser that was signed in opens offline to its home list and shows save
   });
   // A PNG begins with \x89 "PNG".
   expect(answers).toEqual({ slice: [206, 'image/png', 'PNG'], missing: 404 });
+});
+
+test.describe('a new version of the app', () => {
+  // A server of its own, serving a copy of the build, into which the test puts a new version.
+  let client: string;
+  let companion: Companion;
+  test.beforeAll(async () => {
+    client = mkdtempSync(join(tmpdir(), 'halvor-client-'));
+    cpSync(fileURLToPath(new URL('../app/dist', import.meta.url)), client, { recursive: true });
+    companion = await startCompanion({ users: [] }, 'new-version-e2e', ['--client', client]);
+  });
+  test.afterAll(() => {
+    companion.stop();
+    rmSync(client, { recursive: true, force: true });
+  });
+
+  /** The state of the waiting version, and whether a version controls the page. */
+  const workers = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        waiting: registration?.waiting?.state ?? null,
+        controlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+  /** Marks the page, so that a test can see whether it was loaded again. */
+  const mark = (page: Page) =>
+    page.evaluate(() => ((window as unknown as { __mark: boolean }).__mark = true));
+  const marked = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __mark?: boolean }).__mark === true);
+
+  test('waits while the user says Later, and takes over with a reload once they agree', async ({
+    page,
+  }) => {
+    await page.goto(companion.url);
+    await expect(screenOf(page, 'login')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The first version is no update: nothing is asked.
+    expect(await workers(page)).toEqual({ waiting: null, controlled: true });
+
+    // A new build is published: its worker differs by a byte.
+    appendFileSync(join(client, 'sw.js'), '\n');
+    await mark(page);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const prompt = page.locator('ion-alert', {
+      hasText: 'A new version of Halvor Q&A is available. Reload now?',
+    });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: 'Later' }).click();
+    await expect(prompt).toHaveCount(0);
+    // Declined, the new version waits and the page stays as it was.
+    expect(await workers(page)).toEqual({ waiting: 'installed', controlled: true });
+    expect(await marked(page)).toBe(true);
+
+    // The next start asks again; agreed, the new version takes over and the page reloads.
+    await page.reload();
+    await expect(prompt).toBeVisible();
+    await mark(page);
+    await prompt.getByRole('button', { name: 'Reload' }).click();
+    await page.waitForFunction(() => !(window as unknown as { __mark?: boolean }).__mark);
+    await expect(screenOf(page, 'login')).toBeVisible();
+    expect(await workers(page)).toEqual({ waiting: null, controlled: true });
+  });
 });
