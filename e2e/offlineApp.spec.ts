@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './screenChecks';
 import { startCompanion } from './companion';
 import type { Companion } from './companion';
-import { askQuestion, screenOf, signIn } from './support';
+import { askQuestion, screenOf, selectTab, signIn } from './support';
 
 const home = (page: Page) => screenOf(page, 'tab.index');
 
@@ -82,6 +83,73 @@ test('a browser that was signed in opens offline to its home list and shows save
   });
   // A PNG begins with \x89 "PNG".
   expect(answers).toEqual({ slice: [206, 'image/png', 'PNG'], missing: 404 });
+});
+
+/** Uploads `bytes` as the user of `page` would through a composer: the stored file's URL. */
+async function upload(page: Page, path: string, name: string, mimeType: string, bytes: Buffer) {
+  const answer = await page.request.post(path, {
+    multipart: { file: { name, mimeType, buffer: bytes } },
+  });
+  const body = (await answer.json()) as { response: string; url: string };
+  expect(body.response).toBe('success');
+  return body.url;
+}
+
+// The start of an MP4 file: enough for the server to take it as a video.
+const VIDEO = Buffer.concat([
+  Buffer.from([0, 0, 0, 24]),
+  Buffer.from('ftypisom\0\0\0\0isommp41', 'latin1'),
+  Buffer.alloc(64),
+]);
+
+test('a question saved from Bookmarks reads offline with its picture and video from the device', async ({
+  page,
+  context,
+}) => {
+  const { userId } = await signIn(page);
+  const pictureUrl = await upload(page, 'api/image/save', 'pic.png', 'image/png', await picture());
+  const videoUrl = await upload(page, 'api/video/save', 'clip.mp4', 'video/mp4', VIDEO);
+  const title = `Where is the ${randomUUID().slice(0, 8)} projector manual?`;
+  const asked = await page.request.post('api/question/save', {
+    data: {
+      title,
+      body: [
+        '<p>It came with the box.</p>',
+        `<img src="${pictureUrl}" alt="The projector">`,
+        `<video controls><source src="${videoUrl}" type="video/mp4"></video>`,
+        '<p><a href="/fileapi/files/manual.pdf">manual.pdf</a></p>',
+      ].join(''),
+      tags: ['hardware'],
+      ...{ isHighPriority: 0, doNotNotify: 0, userId },
+    },
+  });
+  const postId = Number(((await asked.json()) as { postId: number }).postId);
+  await page.request.post('api/post/favorite', { data: { postId, userId } });
+
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await selectTab(page, 'Bookmarks');
+  const bookmarks = screenOf(page, 'tab.favorites.index');
+  await bookmarks.getByRole('button', { name: `Save “${title}” for reading offline` }).click();
+  const saved = page.locator('ion-alert', { hasText: 'Post successfully saved.' });
+  await expect(saved).toBeVisible();
+  await saved.getByRole('button', { name: 'OK' }).click();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await selectTab(page, 'Bookmarks');
+  await bookmarks.locator('.question-row-title', { hasText: title }).click();
+  const offline = screenOf(page, 'tab.favorites.offline-post');
+  const shown = offline.locator('img').first();
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(3);
+  const local = `${new URL(page.url()).origin}/offline/`;
+  expect(await shown.getAttribute('src')).toMatch(
+    new RegExp(`^${local}Assets-${postId}/.+_original\\.png$`),
+  );
+  const source = await offline.locator('video source').getAttribute('src');
+  expect(source).toMatch(new RegExp(`^${local}Assets-${postId}/[^/]+\\.mp4$`));
 });
 
 test.describe('a new version of the app', () => {
