@@ -111,6 +111,8 @@ const LAYERS = [
     ],
     imports: ['platform', 'platform-browser', 'platform-simulated', 'base'],
   },
+  // The service worker: built on its own, it shares with the page only the values they agree on.
+  { layer: 'worker', files: ['app/src/worker/**'], imports: ['worker', 'base'] },
   // The bottom: what every layer may need (the log, the app-wide values, the settings).
   { layer: 'base', files: ['app/src/base/**', 'app/src/config.ts'], imports: ['base'] },
   // The companion server shares no code with the client, either way.

@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
+import { installableApp } from './build/installableApp';
+import { serviceWorker } from './build/serviceWorker';
 import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
 
 export default defineConfig({
@@ -18,6 +20,18 @@ export default defineConfig({
       totalKb: 350,
       notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
     }),
+    installableApp({
+      identity: {
+        name: 'Halvor Q&A',
+        shortName: 'Halvor Q&A',
+        description: "The company's own questions and answers",
+      },
+      paletteFile: fileURLToPath(new URL('src/shell/ui/palette.css', import.meta.url)),
+      glyphFile: fileURLToPath(
+        new URL('../node_modules/ionicons/dist/svg/chatbubbles-outline.svg', import.meta.url),
+      ),
+    }),
+    serviceWorker({ entry: 'src/worker/sw.ts' }),
   ],
   build: {
     outDir: 'dist',

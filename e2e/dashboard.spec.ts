@@ -1,31 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS } from './fixture/accounts';
-import { screenOf, signIn } from './support';
-import type { SignedIn } from './support';
-
-/** Asks a question of the signed-in user's with a title word no other question has. */
-async function askQuestion(
-  page: Page,
-  { userId }: SignedIn,
-): Promise<{ word: string; title: string }> {
-  // Random from its first letters on, so that a typed beginning finds this question only.
-  const word = `q${randomUUID().replaceAll('-', '').slice(0, 12)}`;
-  const title = `Why does the ${word} printer queue stall?`;
-  const answer = await page.request.post('api/question/save', {
-    data: {
-      title,
-      body: '<p>It stops after ten pages.</p>',
-      tags: ['printers'],
-      isHighPriority: 0,
-      doNotNotify: 0,
-      userId,
-    },
-  });
-  expect(((await answer.json()) as { response: string }).response).toBe('success');
-  return { word, title };
-}
+import { askQuestion, screenOf, signIn } from './support';
 
 const home = (page: Page) => screenOf(page, 'tab.index');
 const searchBox = (page: Page) => home(page).locator('ion-searchbar input');

@@ -1,10 +1,7 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
+import { startCompanion } from './companion';
+import type { Companion } from './companion';
 import { screenOf } from './support';
 
 const PASSWORD = 'sign-in-e2e';
@@ -29,53 +26,9 @@ const SEED = {
   ],
 };
 
-interface Companion {
-  url: string;
-  stop(): void;
-}
-
-/** Starts the companion server on a free port, with a fresh database that holds only SEED. */
-async function startCompanion(): Promise<Companion> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvor-sign-in-'));
-  const seed = join(dir, 'seed.json');
-  writeFileSync(seed, JSON.stringify(SEED));
-  const flags = ['--port', '0', '--db', ':memory:', '--uploads', join(dir, 'uploads')];
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      ...flags,
-      '--seed',
-      seed,
-      '--demo-password',
-      PASSWORD,
-    ],
-    { cwd: fileURLToPath(new URL('..', import.meta.url)), stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let printed = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      printed += chunk;
-      const address = /Halvor Q&A App: (\S+)/.exec(printed)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', (code) => reject(new Error(`The server ended (${code}): ${printed}`)));
-  });
-  return {
-    url,
-    stop: () => {
-      child.kill();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 let companion: Companion;
 test.beforeAll(async () => {
-  companion = await startCompanion();
+  companion = await startCompanion(SEED, PASSWORD);
 });
 test.afterAll(() => companion.stop());
 

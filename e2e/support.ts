@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
@@ -41,6 +42,28 @@ export async function signIn(
   expect(body.response).toBe('success');
   await rememberUser(page, body.user, { seenIntro });
   return { userText: body.user, userId: (JSON.parse(body.user) as { id: number }).id };
+}
+
+/** Asks a question of the signed-in user's with a title word no other question has. */
+export async function askQuestion(
+  page: Page,
+  { userId }: SignedIn,
+): Promise<{ word: string; title: string }> {
+  // Random from its first letters on, so that a typed beginning finds this question only.
+  const word = `q${randomUUID().replaceAll('-', '').slice(0, 12)}`;
+  const title = `Why does the ${word} printer queue stall?`;
+  const answer = await page.request.post('api/question/save', {
+    data: {
+      title,
+      body: '<p>It stops after ten pages.</p>',
+      tags: ['printers'],
+      isHighPriority: 0,
+      doNotNotify: 0,
+      userId,
+    },
+  });
+  expect(((await answer.json()) as { response: string }).response).toBe('success');
+  return { word, title };
 }
 
 /** Records every address the app shows, so a test can see the routes it passed through. */

@@ -6,6 +6,7 @@ import { pages, screenControllers } from './screens/registry';
 import AppRoot from './shell/AppRoot.vue';
 import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
+import { installOfflineShell } from './shell/device/offlineShell';
 import type { Navigator } from './shell/navigation/navigator';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
@@ -43,6 +44,20 @@ async function main(): Promise<void> {
     document.title = title;
   });
   preloadOverlays();
+  // The plain browser keeps the app's shell for offline starts. The phone and desktop hosts carry
+  // the app on the device and announce their updates themselves; dev and tests build no worker.
+  if (!sim && import.meta.env.PROD) {
+    void installOfflineShell({
+      container: 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined,
+      ui: context.ui,
+      log: consoleLog,
+      reload: () => window.location.reload(),
+      onShown: (listener) =>
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') listener();
+        }),
+    });
+  }
 }
 
 void main();

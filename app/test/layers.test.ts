@@ -99,6 +99,16 @@ const FORBIDDEN: ReadonlyArray<[string, Probe, string]> = [
     '"platform"',
   ],
   [
+    'the service worker imports a service of the page',
+    { file: 'app/src/worker/probe.ts', code: imports('../services/SavedPostStore') },
+    '"services"',
+  ],
+  [
+    'the shell imports the service worker, which is built apart',
+    { file: 'app/src/shell/device/probe.ts', code: imports('../../worker/offlineFiles') },
+    '"worker"',
+  ],
+  [
     'the navigation imports a controller',
     { file: 'app/src/shell/navigation/probe.ts', code: imports('../../controllers/TabCtrl') },
     '"controllers"',
@@ -219,6 +229,10 @@ const ALLOWED: ReadonlyArray<[string, Probe]> = [
       file: 'app/src/main.ts',
       code: imports('./platform/select') + imports('./screens/registry').replace(/probe/g, 'p2'),
     },
+  ],
+  [
+    'the service worker and the shell share the values they agree on',
+    { file: 'app/src/worker/probe.ts', code: imports('../base/serviceWorker') },
   ],
   [
     'the composition root imports the platform chooser',

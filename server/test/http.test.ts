@@ -41,6 +41,17 @@ describe('the built client on the same origin', () => {
   });
 
   it.each([
+    ['/sw.js', /^(text|application)\/javascript\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('serves %s at the root, fetched anew each time', async (path, type) => {
+    const answer = await t.anonymous().request(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(type);
+    // A cached worker would keep the browser on an old version of the client.
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
     '/api/no/such/thing',
     '/uploads/%2e%2e%2f%2e%2e%2fpackage.json',
     '/uploads/..%2fdb.sqlite',

@@ -1,8 +1,4 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startCompanion as startServer } from '../../../e2e/companion';
 import type { FormPart, HttpClient } from '../../src/platform/http/types';
 
 /** The companion server, started for a test file with a database of its own. */
@@ -16,38 +12,9 @@ const PASSWORD = 'companion-uploads';
 
 /** Starts the companion server on a free port with the users of `emails`, all of one password. */
 export async function startCompanion(emails: string[]): Promise<Companion> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvor-uploads-'));
-  const seed = join(dir, 'seed.json');
-  writeFileSync(seed, JSON.stringify({ users: emails.map((email) => ({ email, name: email })) }));
-  const child = spawn(
-    process.execPath,
-    [
-      ...['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--db', ':memory:'],
-      ...['--uploads', join(dir, 'uploads'), '--seed', seed, '--demo-password', PASSWORD],
-      ...['--read-threads', '0'],
-    ],
-    {
-      cwd: fileURLToPath(new URL('../../..', import.meta.url)),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let printed = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      printed += chunk;
-      const address = /Halvor Q&A App: (\S+)/.exec(printed)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', (code) => reject(new Error(`The server ended (${code}): ${printed}`)));
-  });
-  return {
-    baseUrl: url.endsWith('/') ? url : `${url}/`,
-    stop: () => {
-      child.kill();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const seed = { users: emails.map((email) => ({ email, name: email })) };
+  const { url, stop } = await startServer(seed, PASSWORD, ['--read-threads', '0']);
+  return { baseUrl: url.endsWith('/') ? url : `${url}/`, stop };
 }
 
 /**

@@ -23,7 +23,9 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
       index: ['index.html'],
       cacheControl: false,
       setHeaders(res, path) {
-        // Hashed build assets never change; the entry page must be fetched anew.
+        // Hashed build assets never change. The entry page, the service worker (sw.js, at the
+        // root so that its scope is the whole origin) and the manifest must be fetched anew, or
+        // the browser would keep an old version of the client.
         res.setHeader(
           'Cache-Control',
           path.startsWith(join(root, 'assets'))

@@ -80,7 +80,7 @@ export interface TestServer {
 
 /**
  * A real server on an ephemeral loopback port with a fresh in-memory database, filled with
- * `seed`, and a built client of two files.
+ * `seed`, and a built client of four files.
  */
 export async function startTestServer(
   seed: SeedFile,
@@ -91,6 +91,8 @@ export async function startTestServer(
   mkdirSync(join(clientDir, 'assets'), { recursive: true });
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Halvor test client</title>');
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log("app");');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name": "Halvor test client"}');
   const clock = new TestClock();
   const settings: Settings = {
     ...DEFAULT_SETTINGS,

@@ -1,10 +1,8 @@
+import { OFFLINE_PATH } from '../../base/serviceWorker';
 import { failed, ok } from '../outcome';
 import type { Outcome } from '../outcome';
 import type { TransferProgress } from '../fileTransfer/types';
 import type { OriginFileError, OriginFiles } from './types';
-
-/** Where the service worker serves the origin's folders; the app is served from the origin's root. */
-const OFFLINE_PATH = '/offline/';
 
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
