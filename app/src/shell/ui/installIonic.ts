@@ -8,6 +8,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import './palette.css';
 import './ui.css';
+import { uncoverScreensAfterOverlays } from './screensUncovered';
 
 /** Sets Ionic up on `app`, without its router; call once, before mounting. */
 export function installIonic(app: App, mode?: 'ios' | 'md'): void {
@@ -16,4 +17,5 @@ export function installIonic(app: App, mode?: 'ios' | 'md'): void {
     // Alerts may carry texts from the server: they are shown as text, never parsed as markup.
     innerHTMLTemplatesEnabled: false,
   });
+  uncoverScreensAfterOverlays();
 }

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  SCREENS_ROOT_ID,
+  uncoverScreensAfterOverlays,
+} from '../../../src/shell/ui/screensUncovered';
+
+afterEach(() => document.body.replaceChildren());
+
+/** The screens' root as Ionic leaves it behind a dialog, with the overlays given still in the page. */
+function coveredScreens(...overlays: string[]) {
+  const root = document.createElement('div');
+  root.id = SCREENS_ROOT_ID;
+  root.setAttribute('aria-hidden', 'true');
+  document.body.append(root);
+  for (const html of overlays) document.body.insertAdjacentHTML('beforeend', html);
+  return root;
+}
+
+describe('the screens behind overlays', () => {
+  uncoverScreensAfterOverlays();
+
+  it.each([
+    ['once the last overlay has gone', [], null],
+    ['when the one left is on its way out', ['<ion-loading class="overlay-hidden">'], null],
+    ['not while another overlay is still up', ['<ion-loading>'], 'true'],
+    ['not while a pop-up is still up', ['<ion-modal>'], 'true'],
+  ])('are shown to screen readers again %s', (_case, overlays, hidden) => {
+    const root = coveredScreens(...overlays);
+    document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    expect(root.getAttribute('aria-hidden')).toBe(hidden);
+  });
+});
