@@ -50,11 +50,13 @@ const BOOKMARKS = '[data-route="tab.favorites.index"]';
 /** @typedef {import('playwright').BrowserContext} BrowserContext */
 /** @typedef {import('playwright').Page} Page */
 /** @typedef {{ urls: string[], folder: string | null, whole: boolean }} BareJob */
+/** A request's start and the end of its response, from the click. @typedef {{ name: string, start: number, end: number }} Request */
 /**
  * What the probes add to a page.
  * @typedef {Window & {
  *   __armShown?: (selector: string, text: string) => void,
  *   __shown?: Promise<number>,
+ *   __requests?: () => Request[],
  *   __job?: BareJob,
  * }} ProbedWindow
  */
@@ -75,7 +77,7 @@ function pictures(count) {
           noise: { type: 'gaussian', mean: 128, sigma: 40 },
         },
       })
-        .jpeg({ quality: 93 })
+        .jpeg({ quality: 95 })
         .toBuffer(),
     ),
   );
@@ -83,17 +85,27 @@ function pictures(count) {
 
 /**
  * Set before a page's own code. `__armShown(selector, text)` sets `__shown` to the time from the
- * next click to the paint of the frame in which an element of `selector` holds `text`.
+ * next click to the paint of the frame in which an element of `selector` holds `text`;
+ * `__requests()` lists the requests made since.
  */
 function installProbes() {
   /** @type {ProbedWindow} */
   const win = window;
+  let clickedAt = NaN;
+  win.__requests = () =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      start: entry.startTime - clickedAt,
+      end: /** @type {PerformanceResourceTiming} */ (entry).responseEnd - clickedAt,
+    }));
   win.__armShown = (selector, text) => {
+    performance.clearResourceTimings();
     win.__shown = new Promise((resolve, reject) => {
       document.addEventListener(
         'click',
         (event) => {
           const start = event.timeStamp;
+          clickedAt = start;
           const frame = () => {
             const found = Array.from(document.querySelectorAll(selector)).some((element) =>
               element.textContent?.includes(text),
@@ -212,6 +224,27 @@ async function bookmarkedQuestion(context, baseURL, userId, title, body) {
   return Number(postId);
 }
 
+/** @typedef {{ time: number, post: number, first: number, last: number }} Timed */
+
+/**
+ * Waits for the armed text; the time to it, with where that time went (ms from the tap): the
+ * response of the question's load (NaN when there is none), the first download's start and the
+ * last download's end.
+ * @param {Page} page
+ * @returns {Promise<Timed>}
+ */
+async function timed(page) {
+  const time = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__shown);
+  const requests = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__requests?.());
+  const media = (requests ?? []).filter((request) => /\/(pictures|videos)\//.test(request.name));
+  return {
+    time: time ?? NaN,
+    post: requests?.find((request) => request.name.endsWith('/api/post'))?.end ?? NaN,
+    first: Math.min(...media.map((request) => request.start)),
+    last: Math.max(...media.map((request) => request.end)),
+  };
+}
+
 /**
  * Shows the new bookmark through the screen's refresh button and taps its save button with the
  * probe armed; the time to the success alert, which is then closed, and the heap's samples from
@@ -231,11 +264,11 @@ async function saveFromBookmarks(app, title, sampled = false) {
   );
   const sampler = sampled ? await sampleHeap(app) : null;
   await save.click();
-  const time = await app.evaluate(() => /** @type {ProbedWindow} */ (window).__shown);
+  const time = await timed(app);
   const heap = await sampler?.stop();
   await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await app.locator('ion-alert').waitFor({ state: 'detached' });
-  return { time: time ?? NaN, heap };
+  return { ...time, heap };
 }
 
 /**
@@ -255,12 +288,12 @@ async function bareTap(bare, job) {
     { job, text: BARE_DONE },
   );
   await bare.locator('#save').click();
-  const time = await bare.evaluate(() => /** @type {ProbedWindow} */ (window).__shown);
+  const time = await timed(bare);
   await bare.evaluate(async (folder) => {
     if (folder)
       await (await navigator.storage.getDirectory()).removeEntry(folder, { recursive: true });
   }, job.folder);
-  return time ?? NaN;
+  return time;
 }
 
 /**
@@ -317,14 +350,14 @@ async function timePictures(context, baseURL, userId, mediaURL, files) {
   /** @param {string} name */
   const urls = (name) =>
     Array.from({ length: PICTURES }, (_, k) => `${mediaURL}pictures/${name}-${k}.jpg`);
-  /** @type {{ app: number[], written: number[], fetched: number[] }} */
+  /** @type {{ app: Timed[], written: Timed[], fetched: Timed[] }} */
   const t = { app: [], written: [], fetched: [] };
   for (let run = 0; run <= RUNS; run += 1) {
     const title = `Toner warnings on floor 3, photos from round ${run + 1}`;
     const shown = urls(`app-${run}`);
     const postId = await bookmarkedQuestion(context, baseURL, userId, title, pictureBody(shown));
     await app.bringToFront();
-    const { time: appTime } = await saveFromBookmarks(app, title);
+    const appTime = await saveFromBookmarks(app, title);
     await checkSaved(
       app,
       postId,
@@ -397,6 +430,29 @@ async function sampleHeap(page) {
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 
+/** @param {Timed} t */
+const phaseLine = (t) =>
+  (Number.isNaN(t.post) ? '' : `question loaded at ${t.post.toFixed(0)} ms, `) +
+  `downloads from ${t.first.toFixed(0)} to ${t.last.toFixed(0)} ms`;
+
+/**
+ * The times of a series of runs, with the medians of where they went.
+ * @param {string} label
+ * @param {Timed[]} runs
+ */
+function printTimes(label, runs) {
+  /** @param {keyof Timed} key */
+  const median = (key) => summary(runs.map((run) => run[key])).median;
+  const medians = {
+    time: median('time'),
+    post: median('post'),
+    first: median('first'),
+    last: median('last'),
+  };
+  console.log(`${label}: ${show(summary(runs.map((run) => run.time)))}`);
+  console.log(`  medians: ${phaseLine(medians)}`);
+}
+
 /** @param {HeapSamples} s */
 const heapLine = (s) =>
   `JS heap peak ${mb(s.peak.heap)}, growth ${mb(s.peak.heap - s.start.heap)}; ` +
@@ -405,7 +461,7 @@ const heapLine = (s) =>
 
 /**
  * A question of one 200 MB video saved from Bookmarks with the heap sampled; then the bare page
- * reading the whole video into memory, sampled the same way.
+ * streaming it into a file, and reading it whole into memory, sampled the same way.
  * @param {BrowserContext} context
  * @param {string} baseURL
  * @param {number} userId
@@ -424,11 +480,24 @@ async function videoMemory(context, baseURL, userId, mediaURL) {
 
   const bare = await context.newPage();
   await bare.goto(BARE_PATH);
-  const sampler = await sampleHeap(bare);
-  await bareTap(bare, { urls: [`${mediaURL}videos/whole.mp4`], folder: null, whole: true });
-  const bareHeap = await sampler.stop();
+  /** @param {BareJob} job */
+  const sampledTap = async (job) => {
+    const sampler = await sampleHeap(bare);
+    const time = await bareTap(bare, job);
+    return { ...time, heap: await sampler.stop() };
+  };
+  const streamed = await sampledTap({
+    urls: [`${mediaURL}videos/streamed.mp4`],
+    folder: 'bench-video',
+    whole: false,
+  });
+  const whole = await sampledTap({
+    urls: [`${mediaURL}videos/whole.mp4`],
+    folder: null,
+    whole: true,
+  });
   await bare.close();
-  return { time: saved.time, appHeap: saved.heap, bareHeap };
+  return { saved, streamed, whole };
 }
 
 async function main() {
@@ -448,20 +517,24 @@ async function main() {
         `in all) from ${mediaURL}, plain browser (origin-private file system), ` +
         `${VIEWPORT.width}x${VIEWPORT.height}`,
     );
-    const app = summary(t.app);
-    const written = summary(t.written);
-    console.log(`tap on save in Bookmarks to "${POST_SAVED}" painted: ${show(app)}`);
-    console.log(`bare page, fetched in parallel and written:        ${show(written)}`);
-    console.log(`bare page, only fetched in parallel:               ${show(summary(t.fetched))}`);
-    console.log(
-      `app / bare page written: ${(app.median / written.median).toFixed(2)}x (goal: within 1.5x)`,
-    );
+    printTimes('tap on save in Bookmarks to the alert painted', t.app);
+    printTimes('bare page, fetched in parallel and written', t.written);
+    printTimes('bare page, only fetched in parallel', t.fetched);
+    const ratio =
+      summary(t.app.map((x) => x.time)).median / summary(t.written.map((x) => x.time)).median;
+    console.log(`app / bare page written: ${ratio.toFixed(2)}x (goal: within 1.5x)`);
 
     const video = await videoMemory(context, baseURL, userId, mediaURL);
     console.log(`a question of one ${mb(VIDEO_BYTES)} video, heap sampled every ${SAMPLE_MS} ms`);
-    console.log(`tap on save to "${POST_SAVED}" painted: ${video.time.toFixed(0)} ms`);
-    if (video.appHeap) console.log(`app saving:                 ${heapLine(video.appHeap)}`);
-    console.log(`bare page, whole in memory: ${heapLine(video.bareHeap)}`);
+    const rows = [
+      ['app, saved from Bookmarks', video.saved],
+      ['bare page, streamed into a file', video.streamed],
+      ['bare page, read whole into memory', video.whole],
+    ];
+    for (const [label, row] of /** @type {[string, Timed & { heap?: HeapSamples }][]} */ (rows)) {
+      console.log(`${label}: ${row.time.toFixed(0)} ms, ${phaseLine(row)}`);
+      if (row.heap) console.log(`  ${heapLine(row.heap)}`);
+    }
     console.log(`goal: the app's growth well under ${mb(VIDEO_BYTES)}`);
     await context.close();
   } finally {
