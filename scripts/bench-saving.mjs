@@ -57,6 +57,7 @@ const BOOKMARKS = '[data-route="tab.favorites.index"]';
  *   __armShown?: (selector: string, text: string) => void,
  *   __shown?: Promise<number>,
  *   __requests?: () => Request[],
+ *   __writes?: () => { calls: number, lastClosed: number },
  *   __job?: BareJob,
  * }} ProbedWindow
  */
@@ -86,12 +87,27 @@ function pictures(count) {
 /**
  * Set before a page's own code. `__armShown(selector, text)` sets `__shown` to the time from the
  * next click to the paint of the frame in which an element of `selector` holds `text`;
- * `__requests()` lists the requests made since.
+ * `__requests()` lists the requests made since, and `__writes()` counts the writes into files
+ * through the page's own calls and tells when the last file was closed.
  */
 function installProbes() {
   /** @type {ProbedWindow} */
   const win = window;
+  if (location.protocol !== 'http:') return;
   let clickedAt = NaN;
+  let writeCalls = 0;
+  let lastClosed = NaN;
+  const writable = FileSystemWritableFileStream.prototype;
+  const { write, close } = writable;
+  writable.write = function (...data) {
+    writeCalls += 1;
+    return write.apply(this, data);
+  };
+  writable.close = async function () {
+    await close.call(this);
+    lastClosed = performance.now() - clickedAt;
+  };
+  win.__writes = () => ({ calls: writeCalls, lastClosed });
   win.__requests = () =>
     performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name,
@@ -100,6 +116,8 @@ function installProbes() {
     }));
   win.__armShown = (selector, text) => {
     performance.clearResourceTimings();
+    writeCalls = 0;
+    lastClosed = NaN;
     win.__shown = new Promise((resolve, reject) => {
       document.addEventListener(
         'click',
@@ -166,10 +184,15 @@ async function signedInContext(browser, baseURL) {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL });
   const user = await signIn(context, baseURL, EMAIL);
   await context.addInitScript((text) => {
+    // The empty document a new page starts with has no storage.
+    if (location.protocol !== 'http:') return;
     localStorage.setItem('user', text);
     localStorage.setItem('hasSeenIntro', 'true');
   }, user.userText);
   await context.addInitScript(installProbes);
+  context.on('weberror', (error) =>
+    console.error(`Page error: ${error.error().message} in ${error.page()?.url()}`),
+  );
   // A page the context fulfils itself has no loopback address of its own, so the browser would
   // ask before it reads the media server; the app's pages come from the server and need nothing.
   await context.grantPermissions(['local-network-access'], { origin: new URL(baseURL).origin });
@@ -224,24 +247,31 @@ async function bookmarkedQuestion(context, baseURL, userId, title, body) {
   return Number(postId);
 }
 
-/** @typedef {{ time: number, post: number, first: number, last: number }} Timed */
+/**
+ * @typedef {{ time: number, post: number, first: number, last: number, closed: number,
+ *   writes: number }} Timed
+ */
 
 /**
  * Waits for the armed text; the time to it, with where that time went (ms from the tap): the
  * response of the question's load (NaN when there is none), the first download's start and the
- * last download's end.
+ * last download's end; when the page's own code closed its last file (NaN when it closed none)
+ * and how many writes it made.
  * @param {Page} page
  * @returns {Promise<Timed>}
  */
 async function timed(page) {
   const time = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__shown);
   const requests = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__requests?.());
+  const writes = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__writes?.());
   const media = (requests ?? []).filter((request) => /\/(pictures|videos)\//.test(request.name));
   return {
     time: time ?? NaN,
     post: requests?.find((request) => request.name.endsWith('/api/post'))?.end ?? NaN,
     first: Math.min(...media.map((request) => request.start)),
     last: Math.max(...media.map((request) => request.end)),
+    closed: writes?.lastClosed ?? NaN,
+    writes: writes?.calls ?? 0,
   };
 }
 
@@ -433,7 +463,10 @@ const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 /** @param {Timed} t */
 const phaseLine = (t) =>
   (Number.isNaN(t.post) ? '' : `question loaded at ${t.post.toFixed(0)} ms, `) +
-  `downloads from ${t.first.toFixed(0)} to ${t.last.toFixed(0)} ms`;
+  `downloads from ${t.first.toFixed(0)} to ${t.last.toFixed(0)} ms` +
+  (Number.isNaN(t.closed)
+    ? ''
+    : `, last file closed at ${t.closed.toFixed(0)} ms after ${t.writes.toFixed(0)} writes`);
 
 /**
  * The times of a series of runs, with the medians of where they went.
@@ -448,6 +481,8 @@ function printTimes(label, runs) {
     post: median('post'),
     first: median('first'),
     last: median('last'),
+    closed: median('closed'),
+    writes: median('writes'),
   };
   console.log(`${label}: ${show(summary(runs.map((run) => run.time)))}`);
   console.log(`  medians: ${phaseLine(medians)}`);
