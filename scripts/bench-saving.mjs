@@ -296,6 +296,9 @@ async function saveFromBookmarks(app, title, sampled = false) {
   await save.click();
   const time = await timed(app);
   const heap = await sampler?.stop();
+  // Closed at once, the alert can go while the loading overlay is still leaving, and then the
+  // app stays hidden from assistive technology (and from role queries) with no overlay left.
+  await app.locator('ion-loading').waitFor({ state: 'detached' });
   await app.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await app.locator('ion-alert').waitFor({ state: 'detached' });
   return { ...time, heap };
