@@ -25,24 +25,22 @@
 //
 // Usage: node --import tsx scripts/bench-writing.mjs [--runs N]
 // Build the client first (`npm run build`).
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import sharp from 'sharp';
 import { chromiumPath } from '../app/build/chromiumPath.js';
 import { addressLinkFragment } from '../app/src/services/markup/fragments.js';
 import { placeholder } from '../app/src/services/markup/placeholders.js';
 import { processTextForPosting } from '../app/src/services/markup/storedForm.js';
+import { signIn, startCompanion, stopCompanion } from './bench/companion.mjs';
 import { KEY_TRACE_CATEGORIES, keyBreakdown } from './bench/keyTrace.mjs';
-import { dist, runsOption, show, summary } from './bench/support.mjs';
+import { runsOption, show, summary } from './bench/support.mjs';
 
 const RUNS = runsOption(5);
 const VIEWPORT = { width: 390, height: 844 };
 const EMAIL = 'chen.li@halvor.example';
-const PASSWORD = 'halvor-demo';
 const BODY_CHARS = 100_000;
 const PLACEHOLDERS_EACH = 10;
 const TAG_COUNT = 60;
@@ -55,7 +53,6 @@ const POSTING_PATH = 'bench/static-posting.html';
 const EDITOR = '[data-route="tab.new-question"]';
 const POST_SCREEN = '[data-route="tab.post"]';
 const APPLIED_TAG = 'printers';
-const SERVER_MAIN = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
 
 /** @typedef {import('playwright').Browser} Browser */
 /** @typedef {import('playwright').BrowserContext} BrowserContext */
@@ -145,22 +142,6 @@ function pictures(count) {
 }
 
 /**
- * Signs the context in as Chen through the API; the session cookie stays in the context.
- * @param {BrowserContext} context
- * @param {string} baseURL
- * @returns {Promise<{ userText: string, userId: number }>}
- */
-async function signIn(context, baseURL) {
-  const answer = await context.request.post(`${baseURL}api/login`, {
-    data: { email: EMAIL, password: PASSWORD, invitationCode: null },
-  });
-  /** @type {{ response: string, user: string }} */
-  const body = await answer.json();
-  if (body.response !== 'success') throw new Error(`Sign-in refused: ${JSON.stringify(body)}`);
-  return { userText: body.user, userId: JSON.parse(body.user).id };
-}
-
-/**
  * A fresh context signed in as Chen, with the app's start-up state and the static pages.
  * @param {Browser} browser
  * @param {string} baseURL
@@ -168,7 +149,7 @@ async function signIn(context, baseURL) {
  */
 async function signedInContext(browser, baseURL, pages) {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL });
-  const user = await signIn(context, baseURL);
+  const user = await signIn(context, baseURL, EMAIL);
   await context.addInitScript((text) => {
     localStorage.setItem('user', text);
     localStorage.setItem('hasSeenIntro', 'true');
@@ -548,7 +529,7 @@ async function timePosting(browser, baseURL) {
  */
 async function addTags(browser, baseURL, count) {
   const context = await browser.newContext({ baseURL });
-  await signIn(context, baseURL);
+  await signIn(context, baseURL, EMAIL);
   const listed = await (await context.request.get(`${baseURL}api/tags/all`)).json();
   const have = JSON.parse(listed.tags).length;
   for (const name of MORE_TAGS.slice(0, Math.max(0, count - have))) {
@@ -559,32 +540,10 @@ async function addTags(browser, baseURL, count) {
   return JSON.parse(after.tags).length;
 }
 
-/**
- * The companion server on a free port, serving the built client; resolves once it listens, with
- * its process and address.
- * @param {string} uploads
- * @returns {Promise<{ child: import('node:child_process').ChildProcess, baseURL: string }>}
- */
-function startServer(uploads) {
-  const flags = ['--port', '0', '--db', ':memory:', '--uploads', uploads, '--client', dist];
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN, ...flags], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (/** @type {string} */ chunk) => {
-      output += chunk;
-      const address = /Halvor Q&A App: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
-      if (address) resolve({ child, baseURL: address });
-    });
-    child.on('exit', (code) => reject(new Error(`The server stopped (${code}): ${output}`)));
-  });
-}
-
 async function main() {
   const uploads = await mkdtemp(join(tmpdir(), 'halvor-bench-'));
-  const { child, baseURL } = await startServer(uploads);
+  const companion = await startCompanion(uploads);
+  const { baseURL } = companion;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const tags = await addTags(browser, baseURL, TAG_COUNT);
@@ -630,9 +589,7 @@ async function main() {
     console.log(`app / static page: ${(appPost.median / pagePost.median).toFixed(2)}x`);
   } finally {
     await browser.close();
-    const stopped = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await stopped;
+    await stopCompanion(companion);
     await rm(uploads, { recursive: true, force: true });
   }
 }
