@@ -18,8 +18,8 @@ export interface DownloadFailure {
 
 /**
  * Runs every download into `folder` at once and checks on them every 100 ms, showing the progress
- * on `overlay` once a size is known. Done at the first check that finds all complete; after a
- * failure, one report once every download has ended, so that nothing is still writing into the
+ * on `overlay` once a size is known. Done as the last download completes (a question without
+ * media at the first check); after a failure, one report once every download has ended, so that nothing is still writing into the
  * folder when it is cleaned up.
  */
 export function downloadMedia(
@@ -31,6 +31,7 @@ export function downloadMedia(
   const failedFiles: string[] = [];
   let firstError: SaveError | null = null;
   let completed = 0;
+  let finish: (() => void) | undefined;
   const downloads = files.map(async (file) => {
     const done = await settled(() =>
       folder.download(file, (report) => progress.report(file.fileName, report)),
@@ -40,6 +41,8 @@ export function downloadMedia(
       firstError ??= done.error;
       failedFiles.push(file.fileName);
     }
+    // The last file in is the end of the save: it need not wait for the next check.
+    if (completed === files.length) finish?.();
   });
   return new Promise((resolve) => {
     const check = setInterval(() => {
@@ -51,10 +54,11 @@ export function downloadMedia(
       }
       const text = progress.text();
       if (text !== null) overlay.show(text);
-      if (completed === files.length) {
-        clearInterval(check);
-        resolve(ok(undefined));
-      }
+      if (completed === files.length) finish?.();
     }, PROGRESS_CHECK_MS);
+    finish = () => {
+      clearInterval(check);
+      resolve(ok(undefined));
+    };
   });
 }

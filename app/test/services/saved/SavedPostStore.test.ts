@@ -96,7 +96,8 @@ describe.each(HOSTS)('saving on the %s', (_name, makeHost) => {
     expect(host.waiting()).toEqual([CLIP, ABC_FULL]);
     host.finish(CLIP, 'done');
     host.finish(ABC_FULL, 'done');
-    await tick();
+    // Kept as the last file is in, without waiting for the next check.
+    await tick(0);
     expect(save.outcome()).toEqual(ok(undefined));
     expect(host.files(12)).toEqual(['abc_original.png', 'clip.mp4']);
     expect(host.saved.savedPosts().map((saved) => saved.question.post.id)).toEqual([3, 12]);
