@@ -138,7 +138,7 @@ describe('listening and the alerts list', () => {
     expect(delivered[2]).toEqual({ response: 'success', msg: '' });
   });
 
-  it('lists alerts newest first with the fields the client reads; opening the question marks them seen', async () => {
+  it('lists alerts newest first with the fields the client reads', async () => {
     t.clock.advance(1000);
     const questionId = await ask(dave, ['printers']);
     const [latest] = await alertsOf(carol);
@@ -151,8 +151,6 @@ describe('listening and the alerts list', () => {
       answer_post_id: null,
       comment_id: null,
     });
-    await carol.post('post', { userId: carol.userId, postId: questionId });
-    expect((await alertsOf(carol))[0]?.seen).toBe(1);
   });
 
   it('delivers nothing while notifications are off, and does not save them up', async () => {
@@ -163,5 +161,106 @@ describe('listening and the alerts list', () => {
     await bob.post('user/alerts', { userId: bob.userId, alertsEnabled: 1, alertAll: 1 });
     expect((await listenAs(bob)).msg).toBe('');
     expect((await alertsOf(bob))[0]?.message).toBe('Dave Dunn asked: About vpn');
+  });
+});
+
+describe('when an alert counts as seen', () => {
+  /** Who has which alert about a question, and whether it is seen: "carol answer 0". */
+  async function seenState(questionIds: number[]): Promise<string[]> {
+    const rows: string[] = [];
+    for (const [name, client] of Object.entries({ alice, bob, carol, dave })) {
+      for (const alert of await alertsOf(client)) {
+        const at = questionIds.indexOf(alert.question_post_id);
+        if (at < 0) continue;
+        const about =
+          alert.comment_id !== null ? 'comment' : alert.answer_post_id !== null ? 'answer' : 'ask';
+        rows.push(`${name} q${at} ${about} ${alert.seen}`);
+      }
+    }
+    return rows.sort();
+  }
+
+  /**
+   * Dave asks two questions under "printers" (Carol follows the tag, Bob is alerted on all);
+   * Carol follows the first, Bob answers it and Alice comments on the answer.
+   */
+  async function thread() {
+    const first = await ask(dave, ['printers']);
+    const second = await ask(dave, ['printers']);
+    await carol.post('post/subscribe', { userId: carol.userId, postId: first });
+    const answerId = (
+      await bob.post('answer/save', { userId: bob.userId, parentId: first, body: '<p>a</p>' })
+    ).body.postId as number;
+    await alice.post('comment/save', { userId: alice.userId, postId: answerId, text: '<p>c</p>' });
+    return { first, second, answerId };
+  }
+
+  const unseen = [
+    'bob q0 ask 0',
+    'bob q0 comment 0',
+    'bob q1 ask 0',
+    'carol q0 answer 0',
+    'carol q0 ask 0',
+    'carol q0 comment 0',
+    'carol q1 ask 0',
+    'dave q0 answer 0',
+    'dave q0 comment 0',
+  ];
+
+  it.each([
+    ['the question', 'first'],
+    ['the answer', 'answerId'],
+  ] as const)(
+    'marks all the reader’s alerts about the question seen when opened through %s, and no others',
+    async (_, opened) => {
+      const ids = await thread();
+      const answer = await carol.post('post', { userId: carol.userId, postId: ids[opened] });
+      expect(answer.body.response).toBe('success');
+      const expected = unseen.map((row) =>
+        row.startsWith('carol q0') ? `${row.slice(0, -1)}1` : row,
+      );
+      expect(await seenState([ids.first, ids.second])).toEqual(expected);
+    },
+  );
+
+  it('changes nothing more when opened again, and a later alert waits for the next opening', async () => {
+    const { first, second } = await thread();
+    const carolsOnFirst = async () =>
+      (await seenState([first])).filter((row) => row.startsWith('carol'));
+    await carol.post('post', { userId: carol.userId, postId: first });
+    const once = await seenState([first, second]);
+    await carol.post('post', { userId: carol.userId, postId: first });
+    expect(await seenState([first, second])).toEqual(once);
+
+    await dave.post('comment/save', { userId: dave.userId, postId: first, text: '<p>d</p>' });
+    expect(await carolsOnFirst()).toEqual([
+      'carol q0 answer 1',
+      'carol q0 ask 1',
+      'carol q0 comment 0',
+      'carol q0 comment 1',
+    ]);
+    await carol.post('post', { userId: carol.userId, postId: first });
+    expect(await carolsOnFirst()).toEqual([
+      'carol q0 answer 1',
+      'carol q0 ask 1',
+      'carol q0 comment 1',
+      'carol q0 comment 1',
+    ]);
+  });
+
+  it.each([
+    ['a deleted question', 'deleted'],
+    ['another user’s name in the request', 'impostor'],
+  ] as const)('marks nothing when the opening is refused: %s', async (_, refusal) => {
+    const { first, second } = await thread();
+    if (refusal === 'deleted') {
+      await dave.post('post/delete', { userId: dave.userId, postId: first });
+      const answer = await carol.post('post', { userId: carol.userId, postId: first });
+      expect(answer.body.msg).toBe('This post has been deleted.');
+    } else {
+      const answer = await bob.post('post', { userId: carol.userId, postId: first });
+      expect(answer.status).toBe(403);
+    }
+    expect(await seenState([first, second])).toEqual(unseen);
   });
 });

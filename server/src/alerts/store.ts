@@ -45,7 +45,7 @@ export function skipUndelivered(db: Db, userId: number): void {
   sql(db, 'UPDATE alerts SET delivered = 1 WHERE user_id = ? AND delivered = 0').run(userId);
 }
 
-/** Opening a question counts every alert about it as seen. */
+/** Opening a question counts every alert of the user about it, its answers and comments as seen. */
 export function markQuestionSeen(db: Db, userId: number, questionId: number): void {
   sql(db, 'UPDATE alerts SET seen = 1 WHERE user_id = ? AND question_post_id = ? AND seen = 0').run(
     userId,

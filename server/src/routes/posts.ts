@@ -43,8 +43,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/post', async (request) => {
     const { fields, user } = writeRequest(request, clock);
     const question = questionOf(db, livePost(db, idField(fields, 'postId')));
+    const post = JSON.stringify(postDocument(db, question, user.id));
+    // Only a question the user is actually shown counts its alerts as seen.
     markQuestionSeen(db, user.id, question.id);
-    return success({ post: JSON.stringify(postDocument(db, question, user.id)) });
+    return success({ post });
   });
 
   app.post('/question/save', async (request) => {
