@@ -21,5 +21,7 @@ export function uncoverScreensAfterOverlays(doc: Document = document): void {
     if (doc.querySelector(SHOWN_OVERLAYS)) return;
     doc.getElementById(SCREENS_ROOT_ID)?.removeAttribute('aria-hidden');
   };
-  for (const event of OVERLAY_GONE_EVENTS) doc.addEventListener(event, uncover);
+  // Ionic reports an overlay gone before it marks it hidden and takes it out of the page.
+  const later = () => void setTimeout(uncover, 0);
+  for (const event of OVERLAY_GONE_EVENTS) doc.addEventListener(event, later);
 }

@@ -24,9 +24,15 @@ describe('the screens behind overlays', () => {
     ['when the one left is on its way out', ['<ion-loading class="overlay-hidden">'], null],
     ['not while another overlay is still up', ['<ion-loading>'], 'true'],
     ['not while a pop-up is still up', ['<ion-modal>'], 'true'],
-  ])('are shown to screen readers again %s', (_case, overlays, hidden) => {
+  ])('are shown to screen readers again %s', async (_case, overlays, hidden) => {
     const root = coveredScreens(...overlays);
-    document.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    // As Ionic does it: the alert reports itself gone, and only then is marked hidden.
+    const alert = document.createElement('ion-alert');
+    document.body.append(alert);
+    alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    alert.classList.add('overlay-hidden');
+    await expect.poll(() => root.getAttribute('aria-hidden')).toBe(hidden);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(root.getAttribute('aria-hidden')).toBe(hidden);
   });
 });
