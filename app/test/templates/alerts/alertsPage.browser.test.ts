@@ -58,9 +58,9 @@ async function showAlerts(alerts: Alert[], isDesktop = false) {
     },
     ui: new RecordingUi(),
     search: {
-      executeSearch: () => Promise.resolve(false),
-      getPostsByTagName: () => Promise.resolve(false),
-      getPostsByUserId: () => Promise.resolve(false),
+      executeSearch: () => Promise.resolve(null),
+      getPostsByTagName: () => Promise.resolve(null),
+      getPostsByUserId: () => Promise.resolve(null),
     },
     post: { getPost: () => Promise.resolve(loaded) },
   });
