@@ -3,6 +3,7 @@ import { consoleLog } from './base/log';
 import { settings } from './config';
 import { selectPlatform } from './platform/select';
 import { pages, screenControllers } from './screens/registry';
+import { alertsBadge } from './screens/tab';
 import AppRoot from './shell/AppRoot.vue';
 import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     pages,
     connectionWarning: context.connectionWarning,
     alertsTabMark: context.alerts.tabMark,
+    alertsBadge: () => alertsBadge(context.navigator),
   });
   app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);

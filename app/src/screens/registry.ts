@@ -5,6 +5,7 @@ import type { PageRegistry } from '../shell/navigation/pageRegistry';
 import { ROUTES } from '../shell/navigation/routes';
 import type { PageName } from '../shell/navigation/routes';
 import type { Screen } from '../shell/navigation/screen';
+import { alertsScreen } from './alerts';
 import { dashboardScreen } from './dashboard';
 import { editAnswerScreen } from './editAnswer';
 import { favoritesScreen } from './favorites';
@@ -30,6 +31,7 @@ export const SCREENS: ScreenRegistry = {
   'edit-answer': editAnswerScreen,
   favorites: favoritesScreen,
   'offline-post': offlinePostScreen,
+  alerts: alertsScreen,
   ...placeholderScreens,
 };
 

@@ -85,6 +85,10 @@ function openResults(
   return { ...test, sim, navigator, screen, ctrl: screen.ctrl };
 }
 
+// The tab frame fetches the alerts for its badge whenever it is built; that is not this screen's.
+const screenRequests = () =>
+  server.requests.filter((request) => !request.path.startsWith('/api/alerts/'));
+
 function currentCtrl(navigator: ReturnType<typeof openResults>['navigator']): SearchResultsCtrl {
   const ctrl = navigator.state.current?.ctrl;
   if (!(ctrl instanceof SearchResultsCtrl)) throw new Error('The current screen shows no results');
@@ -166,7 +170,7 @@ describe('paging', () => {
     async (searchType, searchData, path) => {
       const { navigator, screen, ctrl, ui } = openResults({ searchType, searchData, page: 2 });
       await ctrl.getNextPage();
-      expect(server.requests.map((request) => request.path)).toEqual([path]);
+      expect(screenRequests().map((request) => request.path)).toEqual([path]);
       expect(navigator.currentRoute()).toEqual({
         name: 'tab.results-page',
         params: { searchData, results: NEXT_ROWS, page: 3, hits: 25, searchType },
@@ -189,7 +193,7 @@ describe('paging', () => {
     currentCtrl(navigator).getPreviousPage();
     expect(navigator.state.current).toBe(screen);
     expect(currentCtrl(navigator)).toBe(ctrl);
-    expect(server.requests).toEqual([]);
+    expect(screenRequests()).toEqual([]);
   });
 });
 
@@ -197,7 +201,7 @@ describe('searches started from a row', () => {
   it('a tag opens page 1 of the tag with the answer as it came', async () => {
     const { navigator, ctrl } = openResults();
     await ctrl.searchTag('c++');
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/search/tag/c++/1']);
+    expect(screenRequests().map((request) => request.path)).toEqual(['/api/search/tag/c++/1']);
     expect(navigator.currentRoute()?.params).toEqual({
       searchData: 'c++',
       results: NEXT_ROWS,
@@ -212,7 +216,7 @@ describe('searches started from a row', () => {
     await ctrl.searchByUser(3);
     expect(navigator.currentRoute()?.params).toMatchObject({ searchData: 3, searchType: 'user' });
     await currentCtrl(navigator).getNextPage();
-    expect(server.requests.map((request) => request.path)).toEqual([
+    expect(screenRequests().map((request) => request.path)).toEqual([
       '/api/search/user/3/1',
       '/api/search/user/3/2',
     ]);
@@ -224,7 +228,7 @@ describe('opening a question', () => {
     const { navigator, ctrl } = openResults();
     await ctrl.goToPost(5);
     expect(
-      server.requests.map((request) => [request.path, request.body?.postId, request.body?.userId]),
+      screenRequests().map((request) => [request.path, request.body?.postId, request.body?.userId]),
     ).toEqual([['/api/post', 5, 7]]);
     expect(navigator.currentRoute()).toEqual({
       name: 'tab.post',
@@ -321,7 +325,7 @@ describe('asking a new question', () => {
         name: 'tab.new-question',
         params: { postId: null, question, body: null, tags: null, isHighPriority: null },
       });
-      expect(server.requests).toEqual([]);
+      expect(screenRequests()).toEqual([]);
     },
   );
 });
@@ -381,6 +385,6 @@ describe('failures', () => {
     const { ctrl, sim } = openResults();
     sim.network.goOffline();
     await ctrl.goToPost(5);
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/post']);
+    expect(screenRequests().map((request) => request.path)).toEqual(['/api/post']);
   });
 });

@@ -3,6 +3,7 @@ import type { UserService } from '../../services/UserService';
 import type { NavigationTarget } from '../../base/NavigationTarget';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
+import { focusTarget } from '../shared/focusTarget';
 import { loadedPost } from '../shared/Openers';
 
 /**
@@ -19,21 +20,10 @@ export interface FocusedPostDeps {
   navigator: Pick<Navigator, 'go'>;
 }
 
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 // Links hand the numbers on as texts of digits; the server takes either form.
 function postNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
-}
-
-/** The element the post screen scrolls to: the answer named, else the comment, else none. */
-export function focusTarget({ answerId, commentId }: NavigationTarget): string {
-  if (isGiven(answerId)) return `answer-wrapper-${String(answerId)}`;
-  if (isGiven(commentId)) return `comment-${String(commentId)}`;
-  return '';
 }
 
 /** Loads the question of `target` under the overlay and shows it on `route`, focused. */

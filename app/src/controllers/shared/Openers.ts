@@ -23,8 +23,8 @@ export interface OpenersDeps {
   post: Pick<PostService, 'getPost'>;
 }
 
-/** The tab a screen opens on: always Home, or the one the user is on. */
-export type OpeningTab = 'home' | 'current';
+/** The tab a screen opens on: always Home, always Alerts, or the one the user is on. */
+export type OpeningTab = 'home' | 'alerts' | 'current';
 
 /** How one screen opens questions and searches; each screen has its own. */
 export interface OpeningRules {
@@ -41,8 +41,11 @@ export interface OpeningRules {
     post?: string;
     search?: string;
   };
-  /** A question that does not load is reported with the server's reason; else nothing is said. */
-  reportsFailedPost: boolean;
+  /**
+   * A question that does not load is reported with the server's reason (with `'refusals'`, only
+   * when the server answered; no answer then says nothing); else nothing is said.
+   */
+  reportsFailedPost: boolean | 'refusals';
 }
 
 /** The PostDocument text of a loaded question; null for a refusal or no answer. */
@@ -50,8 +53,11 @@ export function loadedPost(answer: PostAnswer | false): string | null {
   return isSuccess(answer) && typeof answer.post === 'string' ? answer.post : null;
 }
 
-// The routes of the Home tab, which some screens open on whatever tab the user is on.
-const HOME_ROUTES = { post: 'tab.post', results: 'tab.results-page' } as const;
+// The routes of the tabs that some screens always open on, whatever tab the user is on.
+const FIXED_ROUTES = {
+  home: { post: 'tab.post', results: 'tab.results-page' },
+  alerts: { post: 'tab.alerts-post', results: 'tab.alerts-results-page' },
+} as const;
 
 /**
  * Opens what a tap leads to, from any screen: a question, a tag's or an author's questions, a
@@ -64,14 +70,16 @@ export class Openers {
     private readonly rules: OpeningRules,
   ) {}
 
-  /** The question on the post screen. */
-  async goToPost(postId: number): Promise<void> {
+  /** The question on the post screen, scrolled to `focusDiv` when one is given. */
+  async goToPost(postId: number, focusDiv?: string): Promise<void> {
     const { ui, navigator } = this.deps;
     if (this.refusedOffline(this.rules.offline?.post)) return;
     const answer = await whileLoading(ui.loading, () => this.deps.post.getPost(postId));
     const post = loadedPost(answer);
-    if (post !== null) navigator.go(this.route('post'), { post });
-    else if (this.rules.reportsFailedPost) {
+    const { reportsFailedPost } = this.rules;
+    if (post !== null) {
+      navigator.go(this.route('post'), focusDiv === undefined ? { post } : { post, focusDiv });
+    } else if (reportsFailedPost === true || (reportsFailedPost === 'refusals' && answer)) {
       const reason = answer ? answer.msg : undefined;
       void ui.alert(ERROR, reason || POST_NOT_LOADED);
     }
@@ -135,7 +143,7 @@ export class Openers {
 
   private route(kind: 'post' | 'results'): EnterableRoute {
     const tab = kind === 'post' ? this.rules.postTab : this.rules.resultsTab;
-    if (tab === 'home') return HOME_ROUTES[kind];
+    if (tab !== 'current') return FIXED_ROUTES[tab][kind];
     return routeForCurrentTab(kind, this.deps.navigator.currentRoute()?.name ?? '');
   }
 }

@@ -3,9 +3,15 @@ import { TabCtrl } from '../../../src/controllers/TabCtrl';
 import { installWindowTitle } from '../../../src/shell/navigation/windowTitle';
 import { createFixture } from './fixture';
 
+// The badge plays no part in the window title.
+const noBadge = { badge: null, destroy: () => undefined };
+
 function app(isDesktop: boolean) {
   const fixture = createFixture({
-    extra: (route) => (route === 'tab' ? new TabCtrl({ isDesktop, navigator: nav }) : undefined),
+    extra: (route) =>
+      route === 'tab'
+        ? new TabCtrl({ isDesktop, navigator: nav, alertsBadge: noBadge })
+        : undefined,
   });
   const { nav } = fixture;
   const titles: string[] = [];
