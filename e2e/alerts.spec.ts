@@ -13,7 +13,7 @@ async function signInAs(request: APIRequestContext, email: string): Promise<numb
   return (JSON.parse(String(body.user)) as { id: number }).id;
 }
 
-test('on desktop: alerts of a colleague’s answer and comment, the badge, and the answer opened', async ({
+test('on desktop: alerts of a colleague’s answer and comment, the badge, the answer opened and the alerts seen', async ({
   page,
   playwright,
   baseURL,
@@ -46,8 +46,6 @@ test('on desktop: alerts of a colleague’s answer and comment, the badge, and t
   const alerts = screenOf(page, 'tab.alerts');
   const rows = alerts.locator('.alerts-row.unseenAlert', { hasText: word });
   await expect(rows).toHaveCount(2);
-  // Entering the tab takes the mark and the badge away.
-  await expect(alertsTab.locator('ion-badge')).toHaveCount(0);
 
   await alerts.locator('.alerts-search input').fill(word.toUpperCase());
   await expect(alerts.locator('.alerts-row')).toHaveCount(2);
@@ -58,4 +56,9 @@ test('on desktop: alerts of a colleague’s answer and comment, the badge, and t
   await expect(answer).toContainText('Facilities do, on floor 2.');
   await expect(answer).toHaveClass(/newContent/);
   await expect(answer).toBeInViewport();
+
+  // Opening the question counted both of its alerts seen: entering the tab again shows so.
+  await selectTab(page, 'Alerts');
+  await expect(alerts.locator('.alerts-row', { hasText: word })).toHaveCount(2);
+  await expect(rows).toHaveCount(0);
 });
