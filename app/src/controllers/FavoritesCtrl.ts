@@ -22,13 +22,7 @@ import {
   POST_SAVED,
   SUCCESS,
 } from './favorites/messages';
-import {
-  ERROR,
-  NETWORK_ERROR,
-  POST_NEEDS_NETWORK,
-  POST_NOT_LOADED,
-  SEARCH_NEEDS_NETWORK,
-} from './shared/messages';
+import { ERROR, POST_NEEDS_NETWORK, SEARCH_NEEDS_NETWORK } from './shared/messages';
 import { loadedPost, Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
 import { whileLoading } from './shared/whileLoading';
@@ -68,12 +62,17 @@ export class FavoritesCtrl {
     }
     // The stored list shows at once, offline too; the marks are what the device holds now.
     this.state = reactive<FavoritesState>({ favoritePosts: this.marked(readFavoritePosts(store)) });
-    // Tag searches open on this tab, and only with a network.
+    // Questions and tag searches open on this tab, and only with a network; a question the
+    // server refuses is reported with its reason, one that gets no answer is not.
     this.openers = new Openers(deps, {
       postTab: 'current',
       resultsTab: 'current',
-      offline: { connection: deps.connection, search: SEARCH_NEEDS_NETWORK },
-      reportsFailedPost: false,
+      offline: {
+        connection: deps.connection,
+        post: POST_NEEDS_NETWORK,
+        search: SEARCH_NEEDS_NETWORK,
+      },
+      reportsFailedPost: 'refusals',
     });
     screen.onEnter(() => void this.doRefresh());
   }
@@ -95,18 +94,8 @@ export class FavoritesCtrl {
   }
 
   /** The question from the server; offline it is refused, a refusal shows the server's reason. */
-  async goToPost(postId: number): Promise<void> {
-    const { ui, navigator, connection } = this.deps;
-    if (!connection.hasNetworkConnection()) {
-      void ui.alert(NETWORK_ERROR, POST_NEEDS_NETWORK);
-      return;
-    }
-    const answer = await whileLoading(ui.loading, () => this.deps.post.getPost(postId));
-    const post = loadedPost(answer);
-    if (post !== null) navigator.go('tab.favorites-post', { post });
-    // No answer at all leaves the screen as it is, without a message.
-    else if (answer && answer.response === 'error')
-      void ui.alert(ERROR, answer.msg || POST_NOT_LOADED);
+  goToPost(postId: number): Promise<void> {
+    return this.openers.goToPost(postId);
   }
 
   /** The saved copy of the question, from the device alone; nothing happens when none is kept. */
