@@ -9,7 +9,7 @@ import type { Navigator } from '../shell/navigation/navigator';
 import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
 import type { Composer, ComposerFactory } from './composer/Composer';
-import { ComposerDraft } from './composer/ComposerDraft';
+import { ComposerDraft, putDraftBody } from './composer/ComposerDraft';
 
 /** The part of its screen the controller reads. */
 export interface EditAnswerScreen {
@@ -54,13 +54,7 @@ export class EditAnswerCtrl {
       drafts: deps.drafts,
       name: `answer-edit-${this.answerId}`,
       read: () => ({ ...this.editable }),
-      apply: (content) => {
-        Object.assign(this.editable, {
-          body: content.body,
-          bodyMedia: [...content.bodyMedia],
-          bodyLinks: [...content.bodyLinks],
-        });
-      },
+      apply: (content) => putDraftBody(this.editable, content),
     });
     this.draft.restore();
     deps.screen.onDestroy(() => this.draft.flush());

@@ -14,7 +14,9 @@ import type { Navigator } from '../shell/navigation/navigator';
 import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
 import type { Composer, ComposerFactory } from './composer/Composer';
-import { ComposerDraft } from './composer/ComposerDraft';
+import { ComposerDraft, putDraftBody } from './composer/ComposerDraft';
+import { loadedPost } from './shared/Openers';
+import { whileLoading } from './shared/whileLoading';
 import { POSTING_QUESTION } from './newQuestion/messages';
 import { highPriorityMark, tagNamesParam } from './newQuestion/questionParams';
 import { contentSuggestions, popularTags, searchSuggestions } from './newQuestion/tagSuggestions';
@@ -176,9 +178,7 @@ export class NewQuestionCtrl {
 
   async addNewTag(): Promise<void> {
     const { deps, state } = this;
-    deps.ui.loading.show();
-    const answer = await deps.tags.addTag(state.tagSearch);
-    deps.ui.loading.hide();
+    const answer = await whileLoading(deps.ui.loading, () => deps.tags.addTag(state.tagSearch));
     if (!isSuccess(answer)) return;
     await deps.tags.fetchTags();
     state.tags = deps.tags.getAllTags();
@@ -188,42 +188,32 @@ export class NewQuestionCtrl {
   }
 
   async postQuestion(): Promise<void> {
+    const { deps } = this;
+    const post = await whileLoading(deps.ui.loading, () => this.sendQuestion(), POSTING_QUESTION);
+    if (post === null) return;
+    const route = routeForCurrentTab('post', deps.navigator.currentRoute()?.name ?? '');
+    // After an edit the old post screen goes too: Back then leads to what came before it.
+    if (this.postId !== undefined) deps.navigator.removeBackView();
+    deps.navigator.go(route, { post, removeBack: true });
+  }
+
+  /** Sends the question, then loads it as stored: its document text, or null when either fails. */
+  private async sendQuestion(): Promise<string | null> {
     const { deps, state } = this;
-    deps.ui.loading.show(POSTING_QUESTION);
     const title = deps.util.capitalizeFirstLetter(state.title);
     const { body, bodyMedia, bodyLinks } = state.editable;
     const storedBody = deps.util.processTextForPosting(body, bodyMedia, bodyLinks);
     const tags = [...state.appliedTags];
+    const { isHighPriority, doNotNotify } = state;
     const answer =
       this.postId === undefined
-        ? await deps.post.postQuestion(
-            title,
-            storedBody,
-            tags,
-            state.isHighPriority,
-            state.doNotNotify,
-          )
-        : await deps.post.updateQuestion(
-            this.postId,
-            title,
-            storedBody,
-            tags,
-            state.isHighPriority,
-          );
+        ? await deps.post.postQuestion(title, storedBody, tags, isHighPriority, doNotNotify)
+        : await deps.post.updateQuestion(this.postId, title, storedBody, tags, isHighPriority);
     const postId = this.postId ?? (isSuccess(answer) ? Number(answer.postId) : NaN);
-    if (!isSuccess(answer) || !Number.isInteger(postId)) {
-      deps.ui.loading.hide();
-      return;
-    }
+    if (!isSuccess(answer) || !Number.isInteger(postId)) return null;
     // Sent: the draft has done its job, whatever comes of loading the question.
     this.draft.sent();
-    const loaded = await deps.post.getPost(postId);
-    deps.ui.loading.hide();
-    if (!isSuccess(loaded) || typeof loaded.post !== 'string') return;
-    const route = routeForCurrentTab('post', deps.navigator.currentRoute()?.name ?? '');
-    // After an edit the old post screen goes too: Back then leads to what came before it.
-    if (this.postId !== undefined) deps.navigator.removeBackView();
-    deps.navigator.go(route, { post: loaded.post, removeBack: true });
+    return loadedPost(await deps.post.getPost(postId));
   }
 
   private async loadTags(): Promise<void> {
@@ -242,12 +232,7 @@ export class NewQuestionCtrl {
   private applyDraft(content: DraftContent): void {
     const { state } = this;
     state.title = content.title ?? '';
-    // In place: the composer tools hold this very body.
-    Object.assign(state.editable, {
-      body: content.body,
-      bodyMedia: [...content.bodyMedia],
-      bodyLinks: [...content.bodyLinks],
-    });
+    putDraftBody(state.editable, content);
     state.appliedTags = [...(content.tags ?? [])];
     this.updateTagSuggestions();
   }

@@ -1,8 +1,18 @@
 import { reactive } from 'vue';
 import type { DraftContent, DraftService } from '../../services/DraftService';
+import type { EditableBody } from '../../services/markup/EditableBody';
 
 /** Changes are kept this long after the last one, so typing does not write on every key. */
 export const DRAFT_DELAY_MS = 400;
+
+/** Puts a draft's body into a composer's body in place: the composer's tools hold that object. */
+export function putDraftBody(body: EditableBody, content: DraftContent): void {
+  Object.assign(body, {
+    body: content.body,
+    bodyMedia: [...content.bodyMedia],
+    bodyLinks: [...content.bodyLinks],
+  });
+}
 
 export interface ComposerDraftDeps {
   drafts: Pick<DraftService, 'read' | 'write' | 'remove'>;
