@@ -78,7 +78,7 @@ async function submitCode(page: Page, code: string): Promise<void> {
 }
 
 async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/#\/tab\/dash$/);
+  await expect(page).toHaveURL((url) => url.pathname === '/');
   await expect(screenOf(page, 'tab.index')).toBeVisible();
 }
 

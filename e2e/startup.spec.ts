@@ -1,22 +1,26 @@
 import { expect, test } from './screenChecks';
-import { cutApi, recordAddresses, rememberUser, screenOf, selectTab } from './support';
+import { cutApi, rememberUser, screenOf, selectTab } from './support';
+
+const atPath = (path: string) => (url: URL) => url.pathname + url.search === path;
 
 test('an empty store opens the sign-in route as the first screen, without a back link', async ({
   page,
 }) => {
-  const addresses = await recordAddresses(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page).toHaveURL(atPath('/login'));
   await expect(screenOf(page, 'login')).toBeVisible();
   await expect(screenOf(page, 'login').locator('ion-back-button')).toHaveCount(0);
-  expect(await addresses()).toEqual(['#/startup', '#/login']);
+  // Sign-in took the page's own entry: Back leaves the app rather than showing the gate.
+  expect(await page.evaluate(() => (history.state as { halvorEntry?: number }).halvorEntry)).toBe(
+    0,
+  );
 });
 
 test('a stored user opens the home route with the network off', async ({ page }) => {
   await cutApi(page);
   await rememberUser(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/tab\/dash$/);
+  await expect(page).toHaveURL(atPath('/'));
   await expect(screenOf(page, 'tab.index')).toBeVisible();
   await expect(page.locator('ion-tab-button')).toHaveText([
     'Home',
@@ -29,15 +33,20 @@ test('a stored user opens the home route with the network off', async ({ page })
 test('a stored user text that is not JSON means nobody is signed in', async ({ page }) => {
   await rememberUser(page, '{"id": 7,');
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page).toHaveURL(atPath('/login'));
 });
 
-for (const address of ['/#/no/such/route', '/deep/path/that/matches/nothing', '/#/tab/dash']) {
-  test(`the address ${address} lands on the start-up route first`, async ({ page }) => {
-    const addresses = await recordAddresses(page);
+// Signed out, an address is kept in the address bar while the user signs in, to be opened then.
+for (const [address, shown] of [
+  ['/#/no/such/route', '/login'],
+  ['/#/tab/dash', '/login'],
+  ['/deep/path/that/matches/nothing', '/deep/path/that/matches/nothing'],
+  ['/post/12/answer/34', '/post/12/answer/34'],
+] as const) {
+  test(`signed out, the address ${address} passes the gate to sign-in`, async ({ page }) => {
     await page.goto(address);
-    await expect(page).toHaveURL(/#\/login$/);
-    expect((await addresses())[0]).toBe('#/startup');
+    await expect(screenOf(page, 'login')).toBeVisible();
+    await expect(page).toHaveURL(atPath(shown));
   });
 }
 

@@ -66,20 +66,6 @@ export async function askQuestion(
   return { word, title };
 }
 
-/** Records every address the app shows, so a test can see the routes it passed through. */
-export async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __addresses: string[] }).__addresses = seen;
-    const replace = history.replaceState.bind(history);
-    history.replaceState = (data, unused, url) => {
-      if (url) seen.push(String(url));
-      replace(data, unused, url);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
-}
-
 /** Counts the requests to the API server; none may leave the page when the network is off. */
 export async function cutApi(page: Page): Promise<() => number> {
   let count = 0;

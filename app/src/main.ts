@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { consoleLog } from './base/log';
 import { settings } from './config';
 import { selectPlatform } from './platform/select';
+import { addressOpener } from './screens/addressArrival';
 import { pages, screenControllers } from './screens/registry';
 import { alertsBadge } from './screens/tab';
 import AppRoot from './shell/AppRoot.vue';
@@ -42,9 +43,13 @@ async function main(): Promise<void> {
   app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);
   app.mount('#app');
-  startApp(context, (title) => {
-    document.title = title;
-  });
+  startApp(
+    context,
+    (title) => {
+      document.title = title;
+    },
+    addressOpener(context),
+  );
   preloadOverlays();
   // The plain browser keeps the app's shell for offline starts. The phone and desktop hosts carry
   // the app on the device and announce their updates themselves; dev and tests build no worker.

@@ -22,6 +22,7 @@ import {
   POST_SAVED,
   SUCCESS,
 } from './favorites/messages';
+import { openSavedPost } from './favorites/openSavedPost';
 import { ERROR, POST_NEEDS_NETWORK, SEARCH_NEEDS_NETWORK } from './shared/messages';
 import { loadedPost, Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
@@ -100,11 +101,7 @@ export class FavoritesCtrl {
 
   /** The saved copy of the question, from the device alone; nothing happens when none is kept. */
   async goToSavedPost(postId: number): Promise<void> {
-    const { savedPosts, navigator } = this.deps;
-    const saved = savedPosts.savedPosts().find((document) => document.question.post.id === postId);
-    if (!saved) return;
-    const assetsDirectory = await savedPosts.getAssetsDirectoryForPost(postId);
-    navigator.go('tab.favorites.offline-post', { post: JSON.stringify(saved), assetsDirectory });
+    await openSavedPost(this.deps, postId);
   }
 
   /**

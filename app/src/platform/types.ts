@@ -1,3 +1,4 @@
+import type { SessionHistory } from './sessionHistory/types';
 import type { AppLifecycle } from './appLifecycle/types';
 import type { Camera } from './camera/types';
 import type { ClipboardService } from './clipboard/types';
@@ -60,4 +61,6 @@ export interface Platform {
   clipboard?: ClipboardService;
   /** Present only inside the desktop host. */
   desktop?: DesktopHost;
+  /** The plain browser's Back and Forward, and the address bar. */
+  sessionHistory?: SessionHistory;
 }

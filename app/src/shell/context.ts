@@ -71,7 +71,8 @@ export class AppContext {
     this.connectionWarning = new ConnectionWarning(options.platform.device?.platform);
     this.navigator = new Navigator({
       createController: options.controllers(this),
-      reflectAddress: options.reflectAddress,
+      // The plain browser's history gets addresses of its own, written as screens change.
+      reflectAddress: options.platform.sessionHistory ? () => undefined : options.reflectAddress,
     });
     this.bodyHooks.openLink = (url) => void this.util.openLink(url);
   }

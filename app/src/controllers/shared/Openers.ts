@@ -3,7 +3,7 @@ import type { ConnectionService } from '../../services/ConnectionService';
 import type { PostAnswer, PostService } from '../../services/PostService';
 import type { SearchAnswer } from '../../services/SearchAnswer';
 import type { SearchService } from '../../services/SearchService';
-import { routeForCurrentTab } from '../../shell/navigation/currentTab';
+import { routeForCurrentTab, routeOnTab } from '../../shell/navigation/currentTab';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { EnterableRoute, ParamValue } from '../../shell/navigation/routes';
 import type { UiToolkit } from '../../shell/ui/types';
@@ -23,8 +23,8 @@ export interface OpenersDeps {
   post: Pick<PostService, 'getPost'>;
 }
 
-/** The tab a screen opens on: always Home, always Alerts, or the one the user is on. */
-export type OpeningTab = 'home' | 'alerts' | 'current';
+/** The tab a screen opens on: always the one named, or the one the user is on. */
+export type OpeningTab = 'home' | 'alerts' | 'bookmarks' | 'current';
 
 /** How one screen opens questions and searches; each screen has its own. */
 export interface OpeningRules {
@@ -52,12 +52,6 @@ export interface OpeningRules {
 export function loadedPost(answer: PostAnswer | false): string | null {
   return isSuccess(answer) && typeof answer.post === 'string' ? answer.post : null;
 }
-
-// The routes of the tabs that some screens always open on, whatever tab the user is on.
-const FIXED_ROUTES = {
-  home: { post: 'tab.post', results: 'tab.results-page' },
-  alerts: { post: 'tab.alerts-post', results: 'tab.alerts-results-page' },
-} as const;
 
 /**
  * Opens what a tap leads to, from any screen: a question, a tag's or an author's questions, a
@@ -143,7 +137,7 @@ export class Openers {
 
   private route(kind: 'post' | 'results'): EnterableRoute {
     const tab = kind === 'post' ? this.rules.postTab : this.rules.resultsTab;
-    if (tab !== 'current') return FIXED_ROUTES[tab][kind];
+    if (tab !== 'current') return routeOnTab(kind, tab);
     return routeForCurrentTab(kind, this.deps.navigator.currentRoute()?.name ?? '');
   }
 }

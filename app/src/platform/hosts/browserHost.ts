@@ -2,6 +2,7 @@ import { createBrowserLifecycle } from '../appLifecycle/browser';
 import { createBrowserClipboard } from '../clipboard/browser';
 import { createBrowserNetwork } from '../network/browser';
 import { createBrowserOriginFiles } from '../originFiles/browser';
+import { createBrowserSessionHistory } from '../sessionHistory/browser';
 import { createBrowserSystemBrowser } from '../systemBrowser/browser';
 import type { Platform } from '../types';
 import { pageFacilities } from './pageFacilities';
@@ -19,5 +20,6 @@ export function createBrowserPlatform(win: BrowserWindow = window): Platform {
     systemBrowser: createBrowserSystemBrowser(win),
     clipboard: createBrowserClipboard(win.navigator),
     originFiles: createBrowserOriginFiles(win),
+    sessionHistory: createBrowserSessionHistory(win),
   };
 }

@@ -3,9 +3,10 @@ import type { EnterableRoute } from './routes';
 /** The kinds of screen that open on whichever tab the user is on. */
 export type TabbedScreenKind = 'post' | 'results' | 'questionEditor' | 'answerEditor';
 
-type TabVariant = 'home' | 'alerts' | 'bookmarks' | 'hidden';
+/** The tabs that screens of these kinds open on; the hidden one has no button. */
+export type TabVariant = 'home' | 'alerts' | 'bookmarks' | 'hidden';
 
-const VARIANTS: Readonly<Record<TabbedScreenKind, Readonly<Record<TabVariant, EnterableRoute>>>> = {
+const VARIANTS = {
   post: {
     home: 'tab.post',
     alerts: 'tab.alerts-post',
@@ -30,7 +31,7 @@ const VARIANTS: Readonly<Record<TabbedScreenKind, Readonly<Record<TabVariant, En
     bookmarks: 'tab.favorites-edit-answer',
     hidden: 'tab.external-nav-edit-answer',
   },
-};
+} as const satisfies Record<TabbedScreenKind, Record<TabVariant, EnterableRoute>>;
 
 // Decided by the current route's name alone, in this order: every Alerts route contains
 // "alert", every Bookmarks route "favorite", every hidden-tab route "external".
@@ -41,10 +42,20 @@ function variantOf(routeName: string): TabVariant {
   return 'home';
 }
 
+/** The routes of each kind, one per tab. */
+type RoutesOfKind = { [K in TabbedScreenKind]: (typeof VARIANTS)[K][TabVariant] };
+
 /** The route of `kind` on the tab that the route named `currentRouteName` belongs to. */
-export function routeForCurrentTab(
-  kind: TabbedScreenKind,
+export function routeForCurrentTab<K extends TabbedScreenKind>(
+  kind: K,
   currentRouteName: string,
-): EnterableRoute {
-  return VARIANTS[kind][variantOf(currentRouteName)];
+): RoutesOfKind[K] {
+  return routeOnTab(kind, variantOf(currentRouteName));
+}
+
+/** The route of `kind` on the tab `tab`. */
+export function routeOnTab<K extends TabbedScreenKind>(kind: K, tab: TabVariant): RoutesOfKind[K] {
+  // Indexing the table with a generic kind loses the pairing of kind and routes; the table's
+  // type above holds it.
+  return (VARIANTS[kind] as Readonly<Record<TabVariant, RoutesOfKind[K]>>)[tab];
 }

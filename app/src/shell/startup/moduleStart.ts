@@ -20,7 +20,7 @@ export function startModule(deps: ModuleStartDeps): void {
   deps.desktop?.on('update-installed', deps.promptDesktopUpdate);
   deps.desktop?.on('app-hidden', deps.pauseVideos);
   deps.desktop?.on('link-navigation', (url) => {
-    deps.arrival.raise(targetFromDesktopLink(url ?? ''));
+    void deps.arrival.raise(targetFromDesktopLink(url ?? ''));
   });
   let ran = false;
   deps.lifecycle.onReady(() => {

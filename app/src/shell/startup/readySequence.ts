@@ -38,7 +38,7 @@ export function runReadySequence(deps: ReadySequenceDeps): void {
   });
   values.setHintAsSeen = makeSetHintAsSeen(user, values);
   if (platform.deepLinks) {
-    routeDeepLinks(platform.deepLinks, (target) => deps.arrival.raise(target), deps.log);
+    routeDeepLinks(platform.deepLinks, (target) => void deps.arrival.raise(target), deps.log);
   }
   values.newAlerts = false;
 }

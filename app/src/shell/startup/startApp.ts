@@ -1,5 +1,7 @@
 import type { AppContext } from '../context';
 import { pauseVideos, promptContentUpdate, promptDesktopUpdate } from '../device/updatePrompts';
+import { HistorySync } from '../navigation/historySync';
+import type { OpenAddress } from '../navigation/historySync';
 import { installWindowTitle } from '../navigation/windowTitle';
 import { startModule } from './moduleStart';
 import { runReadySequence } from './readySequence';
@@ -7,8 +9,15 @@ import { runReadySequence } from './readySequence';
 /** The main page's title at start, and the desktop window's title throughout. */
 export const APP_TITLE = 'Halvor Q&A App';
 
-/** Starts the app on `context`: module start, the window title, then the session gate. */
-export function startApp(context: AppContext, setTitle: (title: string) => void): void {
+/**
+ * Starts the app on `context`: module start, the window title, the plain browser's history
+ * (opening what `openAddress` finds at an address), then the session gate.
+ */
+export function startApp(
+  context: AppContext,
+  setTitle: (title: string) => void,
+  openAddress: OpenAddress,
+): void {
   const { platform, ui, log, navigator } = context;
   setTitle(APP_TITLE);
   startModule({
@@ -34,5 +43,7 @@ export function startApp(context: AppContext, setTitle: (title: string) => void)
       }),
   });
   installWindowTitle(navigator, setTitle);
+  const history = platform.sessionHistory;
+  if (history) new HistorySync({ navigator, history, openAddress });
   navigator.start();
 }

@@ -9,7 +9,10 @@ import { startModule } from '../../../src/shell/startup/moduleStart';
 function start(platform: Platform) {
   const arrival = new PushNotificationNavigation();
   const targets: NavigationTarget[] = [];
-  arrival.on((target) => targets.push(target));
+  arrival.on(async (target) => {
+    targets.push(target);
+    return true;
+  });
   const calls: string[] = [];
   startModule({
     desktop: platform.desktop,

@@ -28,7 +28,10 @@ function phoneApp(storeUser: string | null, options: SimulatedPhoneOptions = {})
   const values = createAppValues();
   const arrival = new PushNotificationNavigation();
   const targets: NavigationTarget[] = [];
-  arrival.on((target) => targets.push(target));
+  arrival.on(async (target) => {
+    targets.push(target);
+    return true;
+  });
   const ajax = new AjaxService({
     http: createBrowserHttp(),
     apiBaseUrl: server.baseUrl,
