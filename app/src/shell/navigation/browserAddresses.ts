@@ -178,6 +178,8 @@ function postTarget(tab: AddressTab, segments: readonly string[]): AddressTarget
 
 /** The screen an address (path and query) leads to; null when it leads nowhere. */
 export function parseAddress(address: string): AddressTarget | null {
+  // Only a path of this origin; "//host/…" would be read as another host's.
+  if (!address.startsWith('/') || address.startsWith('//')) return null;
   let url: URL;
   try {
     url = new URL(address, 'http://app.invalid');

@@ -166,7 +166,9 @@ export class HistorySync {
     const remembered = this.refs.get(index);
     this.popping = true;
     try {
-      if (step === -1 && navigator.backView()) navigator.back();
+      // Back onto an entry of this page is the navigator's Back, which may pass over a screen
+      // it dropped; an entry from before a Reload is opened by its address.
+      if (remembered && step === -1 && navigator.backView()) navigator.back();
       else if (remembered) navigator.go(remembered.name, remembered.params);
       else this.open(history.address(), { landing: null });
     } finally {
