@@ -37,15 +37,6 @@ function outsideTabs(ref: RouteRef): boolean {
   return ROUTES[ref.name].view === null;
 }
 
-/** How the first navigation of an address being opened is written into the history. */
-interface Opening {
-  /**
-   * Opened from an address the page started at: the screen landed on keeps the entry and the
-   * opened one follows it, so that Back leads there. Null: the opened screen takes the entry.
-   */
-  readonly landing: RouteRef | null;
-}
-
 /**
  * Mirrors the navigator into the plain browser's history: each screen's address is written as
  * it is shown, Back and Forward move as the navigator's own Back does, and an address the page
@@ -58,9 +49,8 @@ export class HistorySync {
   private readonly refs = new Map<number, RouteRef>();
   /** Waiting for a user to be signed in, to be opened then. */
   private pending: string | null;
-  /** A Reload finds its own entry: the screen it opens takes that entry again. */
-  private readonly reloaded: boolean;
-  private opening: Opening | null = null;
+  /** An address is being opened: the screen it opens takes the entry the address is in. */
+  private opening = false;
   /** A navigation asked for by Back or Forward: it rewrites its entry instead of adding one. */
   private popping = false;
   /** The entry that our own back() is on its way to. */
@@ -73,7 +63,6 @@ export class HistorySync {
     if (known === null) history.replace(this.stateOf(0), history.address());
     const address = history.address();
     this.pending = LANDINGS.has(address.split('?')[0] ?? '') ? null : address;
-    this.reloaded = known !== null;
     history.onPop(() => this.popped());
     deps.navigator.onStateChangeSuccess((to) => this.changed(to));
   }
@@ -91,17 +80,12 @@ export class HistorySync {
       if (outsideTabs(to)) return;
       const pending = this.pending;
       this.pending = null;
-      return this.open(pending, { landing: this.reloaded ? null : to });
+      return this.open(pending);
     }
-    if (this.opening) {
-      const { landing } = this.opening;
-      this.opening = null;
-      const landed = landing && addressOf(landing);
-      if (!landing || !landed) return this.write('replace', to, address);
-      this.write('replace', landing, landed);
-      return this.write('push', to, address);
+    if (this.opening || this.popping) {
+      this.opening = false;
+      return this.write('replace', to, address);
     }
-    if (this.popping) return this.write('replace', to, address);
     this.follow(to, address);
   }
 
@@ -170,19 +154,19 @@ export class HistorySync {
       // it dropped; an entry from before a Reload is opened by its address.
       if (remembered && step === -1 && navigator.backView()) navigator.back();
       else if (remembered) navigator.go(remembered.name, remembered.params);
-      else this.open(history.address(), { landing: null });
+      else this.open(history.address());
     } finally {
       this.popping = false;
     }
   }
 
-  /** Opens an address; its first navigation rewrites the entry (or follows the landing one). */
-  private open(address: string, opening: Opening): void {
-    this.opening = opening;
+  /** Opens an address; the screen it opens takes the address's entry. */
+  private open(address: string): void {
+    this.opening = true;
     void this.deps.openAddress(address).finally(() => {
       if (!this.opening) return;
       // Nothing was opened: the entry shows the screen the user stayed on.
-      this.opening = null;
+      this.opening = false;
       const current = this.deps.navigator.currentRoute();
       const shown = current && addressOf(current);
       if (current && shown !== null) this.write('replace', current, shown);

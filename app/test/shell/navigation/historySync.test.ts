@@ -141,8 +141,8 @@ describe("the browser's Back and Forward", () => {
 });
 
 describe('an address the page starts at', () => {
-  it('opens once the user is signed in, after the landing screen, so that Back leads home', async () => {
-    const { nav, history, signIn, asked, settled } = mirrored(
+  it('opens once the user is signed in, in the entry it came in', async () => {
+    const { history, signIn, asked, settled } = mirrored(
       new SimulatedSessionHistory('/post/12/answer/34'),
       (navigator) =>
         navigator.go('tab.external-nav-post', {
@@ -153,9 +153,7 @@ describe('an address the page starts at', () => {
     signIn();
     expect(asked).toEqual(['/post/12/answer/34']);
     await settled();
-    expect(history.addresses).toEqual({ list: ['/', '/post/12/answer/34'], current: 1 });
-    await history.pressBack();
-    expect(route(nav)).toBe('tab.index');
+    expect(history.addresses).toEqual({ list: ['/post/12/answer/34'], current: 0 });
   });
 
   it('is kept through sign-in, shown in the address bar meanwhile', async () => {
@@ -169,7 +167,7 @@ describe('an address the page starts at', () => {
     signIn();
     await settled();
     expect(asked).toEqual(['/alerts']);
-    expect(history.addresses).toEqual({ list: ['/', '/alerts'], current: 1 });
+    expect(history.addresses).toEqual({ list: ['/alerts'], current: 0 });
   });
 
   it('that leads nowhere leaves the entry showing the screen the user stayed on', async () => {
