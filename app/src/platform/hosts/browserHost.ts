@@ -1,6 +1,7 @@
 import { createBrowserLifecycle } from '../appLifecycle/browser';
 import { createBrowserClipboard } from '../clipboard/browser';
 import { createBrowserNetwork } from '../network/browser';
+import { createBrowserNotifications } from '../notifications/browser';
 import { createBrowserOriginFiles } from '../originFiles/browser';
 import { createBrowserSystemBrowser } from '../systemBrowser/browser';
 import type { Platform } from '../types';
@@ -19,5 +20,6 @@ export function createBrowserPlatform(win: BrowserWindow = window): Platform {
     systemBrowser: createBrowserSystemBrowser(win),
     clipboard: createBrowserClipboard(win.navigator),
     originFiles: createBrowserOriginFiles(win),
+    notifications: createBrowserNotifications(win),
   };
 }
