@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { pauseVideos, promptContentUpdate, promptDesktopUpdate } from '../device/updatePrompts';
-import { installWindowTitle } from '../navigation/windowTitle';
+import { countedTitles, installWindowTitle } from '../navigation/windowTitle';
 import { startModule } from './moduleStart';
 import { runReadySequence } from './readySequence';
 
@@ -8,8 +8,12 @@ import { runReadySequence } from './readySequence';
 export const APP_TITLE = 'Halvor Q&A App';
 
 /** Starts the app on `context`: module start, the window title, then the session gate. */
-export function startApp(context: AppContext, setTitle: (title: string) => void): void {
-  const { platform, ui, log, navigator } = context;
+export function startApp(context: AppContext, setWindowTitle: (title: string) => void): void {
+  const { platform, ui, log, navigator, browserAlerts } = context;
+  // A browser tab shows the unseen alerts in its title; the other hosts have badges for them.
+  const setTitle = browserAlerts
+    ? countedTitles(setWindowTitle, () => browserAlerts.unseenCount)
+    : setWindowTitle;
   setTitle(APP_TITLE);
   startModule({
     desktop: platform.desktop,
@@ -35,4 +39,5 @@ export function startApp(context: AppContext, setTitle: (title: string) => void)
   });
   installWindowTitle(navigator, setTitle);
   navigator.start();
+  browserAlerts?.start();
 }
