@@ -82,18 +82,21 @@ describe('loginUser', () => {
       { body: { response: 'success', user: '{oops' } },
       'failed',
     ],
-  ])('%s leaves memory and store as they were and tells no sign-in', async (_label, answer, kind) => {
-    server.respond(() => answer);
-    const store = new MemoryStore();
-    let signIns = 0;
-    const service = userService(store, undefined, () => (signIns += 1));
-    const outcome = await service.loginUser('alice@halvor.com', 'pw', 'abc');
-    expect(outcome.kind).toBe(kind);
-    expect(signIns).toBe(0);
-    if (outcome.kind === 'refused') expect(outcome.envelope.msg).toBe('Invitation code required');
-    expect(service.userIsLoggedIn()).toBe(false);
-    expect(store.getItem('user')).toBeNull();
-  });
+  ])(
+    '%s leaves memory and store as they were and tells no sign-in',
+    async (_label, answer, kind) => {
+      server.respond(() => answer);
+      const store = new MemoryStore();
+      let signIns = 0;
+      const service = userService(store, undefined, () => (signIns += 1));
+      const outcome = await service.loginUser('alice@halvor.com', 'pw', 'abc');
+      expect(outcome.kind).toBe(kind);
+      expect(signIns).toBe(0);
+      if (outcome.kind === 'refused') expect(outcome.envelope.msg).toBe('Invitation code required');
+      expect(service.userIsLoggedIn()).toBe(false);
+      expect(store.getItem('user')).toBeNull();
+    },
+  );
 });
 
 describe('logoutUser', () => {
