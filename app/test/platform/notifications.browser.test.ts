@@ -29,8 +29,8 @@ function notificationClass(
   return { Notification: Recording as unknown as typeof Notification, Recording, made };
 }
 
-function pageWith(Notification: typeof Notification | undefined): NotificationWindow {
-  return { Notification, document: window.document, focus: vi.fn() };
+function pageWith(notification: typeof Notification | undefined): NotificationWindow {
+  return { Notification: notification, document: window.document, focus: vi.fn() };
 }
 
 describe('the browser’s notifications', () => {
