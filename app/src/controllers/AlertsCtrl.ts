@@ -4,9 +4,12 @@ import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Alert } from '../services/alerts/Alert';
 import type { AlertsService } from '../services/AlertsService';
+import type { BrowserAlertsService } from '../services/BrowserAlertsService';
+import type { NotificationPermissionState } from '../platform/notifications/types';
 import type { ConnectionService } from '../services/ConnectionService';
 import type { Unsubscribe } from '../shell/navigation/events';
-import { drawableAlerts, readStoredAlerts, writeStoredAlerts } from './alerts/alertList';
+import { drawableAlerts } from '../services/alerts/alertRows';
+import { readStoredAlerts, writeStoredAlerts } from './alerts/alertList';
 import { filterAlerts } from './alerts/alertSearch';
 import { focusTarget } from './shared/focusTarget';
 import { POST_NEEDS_NETWORK } from './shared/messages';
@@ -22,6 +25,11 @@ export interface AlertsCtrlDeps extends OpenersDeps {
   store: KeyValueStore;
   values: Pick<AppValues, 'newAlerts'>;
   isDesktop: boolean;
+  /** The plain browser's notifications of new alerts; absent on phones and desktop. */
+  browserAlerts?: Pick<
+    BrowserAlertsService,
+    'notificationPermission' | 'requestNotificationPermission'
+  >;
 }
 
 /** What the page shows. */
@@ -37,6 +45,20 @@ export interface AlertsState {
     numUnseenAlerts: () => number;
   };
   isDesktop: boolean;
+  /** Whether new alerts may show as browser notifications; 'unsupported' where they cannot. */
+  notifications: NotificationPermissionState;
+}
+
+/** The button that asks for the browser's permission to show notifications. */
+export const SHOW_AS_NOTIFICATIONS = 'Show alerts as browser notifications';
+
+const NOTIFICATION_NOTES: Partial<Record<NotificationPermissionState, string>> = {
+  granted: 'New alerts show as notifications while this tab is in the background.',
+  denied: "Notifications are blocked for this site in your browser's settings.",
+};
+
+function notificationPermission({ browserAlerts }: AlertsCtrlDeps): NotificationPermissionState {
+  return browserAlerts?.notificationPermission() ?? 'unsupported';
 }
 
 /** The page draws no more rows than this; a search brings later alerts into view. */
@@ -63,6 +85,7 @@ export class AlertsCtrl {
       filteredAlerts: stored,
       data: { query: '', numUnseenAlerts: () => deps.alerts.getNumUnseenAlerts() },
       isDesktop: deps.isDesktop,
+      notifications: notificationPermission(deps),
     });
     // An alert's post opens on the Alerts tab, only with a network; a refusal shows its reason.
     this.openers = new Openers(deps, {
@@ -107,6 +130,18 @@ export class AlertsCtrl {
     complete?.();
   }
 
+  /** The note under the search box about browser notifications; null when there is none. */
+  get notificationNote(): string | null {
+    return NOTIFICATION_NOTES[this.state.notifications] ?? null;
+  }
+
+  /** Asks the browser, on the user's word, to let new alerts show as notifications. */
+  async showAlertsAsNotifications(): Promise<void> {
+    const { browserAlerts } = this.deps;
+    if (browserAlerts)
+      this.state.notifications = await browserAlerts.requestNotificationPermission();
+  }
+
   /** Filters the list by the words in the search box. */
   alertSearchChanged(): void {
     this.state.filteredAlerts = filterAlerts(this.state.alerts, this.state.data.query);
@@ -132,6 +167,8 @@ export class AlertsCtrl {
       this.state.filteredAlerts = stored;
     }
     this.state.data.query = '';
+    // The user may have changed the permission in the browser's settings meanwhile.
+    this.state.notifications = notificationPermission(this.deps);
     void this.doRefresh();
     this.deps.values.newAlerts = false;
     this.deps.alerts.updateAlertsTabIcon(false);

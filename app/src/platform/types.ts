@@ -14,6 +14,7 @@ import type { InAppBrowser } from './inAppBrowser/types';
 import type { KeyboardService } from './keyboard/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { NetworkInformation } from './network/types';
+import type { PageNotifications } from './notifications/types';
 import type { OriginFiles } from './originFiles/types';
 import type { PushService } from './push/types';
 import type { SplashScreen } from './splashScreen/types';
@@ -61,6 +62,8 @@ export interface Platform {
   clipboard?: ClipboardService;
   /** Present only inside the desktop host. */
   desktop?: DesktopHost;
+  /** The plain browser's own notifications; phones and the desktop host announce alerts themselves. */
+  notifications?: PageNotifications;
   /** The plain browser's Back and Forward, and the address bar. */
   sessionHistory?: SessionHistory;
 }

@@ -21,6 +21,7 @@ export function alertsDeps(
     store: platform.store,
     values: context.values,
     isDesktop: context.util.isDesktop(),
+    browserAlerts: context.browserAlerts,
   };
 }
 

@@ -20,6 +20,8 @@ export interface UserServiceDeps {
   registerPushService?: PushRegistration;
   /** The device's platform name sent with push registration. */
   devicePlatform: () => string | undefined;
+  /** Called after a successful sign-in, once the new user is held. */
+  onSignIn?: () => void;
   /**
    * Called on a successful sign-out while the store still holds everything, so that what the
    * user kept on the device beside the store (saved media) goes too.
@@ -49,7 +51,9 @@ export class UserService {
     const result = await this.deps.ajax.post('login', { email, password, invitationCode });
     if (isSuccess(result)) {
       const user = this.replaceUser(result.user);
-      return user ? { kind: 'user', user } : { kind: 'failed' };
+      if (!user) return { kind: 'failed' };
+      this.deps.onSignIn?.();
+      return { kind: 'user', user };
     }
     return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'failed' };
   }

@@ -7,6 +7,7 @@ import { PushHelper } from '../push/pushHelper';
 import { AjaxService } from '../services/AjaxService';
 import { AlertsService } from '../services/AlertsService';
 import { AssetsService } from '../services/AssetsService';
+import { BrowserAlertsService } from '../services/BrowserAlertsService';
 import { ConnectionService } from '../services/ConnectionService';
 import { DeviceService } from '../services/DeviceService';
 import { DraftService } from '../services/DraftService';
@@ -108,8 +109,12 @@ export class AppContext {
         log: this.log,
         registerPushService: pushHelper && ((onToken) => pushHelper.init(onToken)),
         devicePlatform: () => device?.platform,
-        // Another user of the device must not find this one's saved media.
-        onSignOut: () => void this.savedPosts.removeAllSavedMedia(),
+        onSignIn: () => this.browserAlerts?.start(),
+        onSignOut: () => {
+          // Another user of the device must not find this one's saved media, nor count its alerts.
+          void this.savedPosts.removeAllSavedMedia();
+          this.browserAlerts?.stop();
+        },
       });
     });
   }
@@ -152,6 +157,23 @@ export class AppContext {
         desktop,
         log: this.log,
       });
+    });
+  }
+
+  /** The plain browser's alerts: the unseen count and notifications; absent on other hosts. */
+  get browserAlerts(): BrowserAlertsService | undefined {
+    return this.once('browserAlerts', () => {
+      const { notifications, lifecycle } = this.platform;
+      return (
+        notifications &&
+        new BrowserAlertsService({
+          alerts: this.alerts,
+          user: this.user,
+          notifications,
+          lifecycle,
+          openAlert: (target) => this.arrival.raise(target),
+        })
+      );
     });
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertsCtrl } from '../../src/controllers/AlertsCtrl';
+import { SimulatedNotifications } from '../../src/platform/notifications/simulated';
+import type { NotificationPermissionState } from '../../src/platform/notifications/types';
 import { alertsBadge } from '../../src/screens/tab';
 import type { ScriptedAnswer } from '../support/apiServer';
 import { useApiTestServer } from '../support/apiServer';
@@ -282,6 +284,59 @@ describe('entering the Alerts tab', () => {
   it('a phone shows no badge', async () => {
     const { navigator } = await settledApp({ first: 'tab.index' });
     expect(alertsBadge(navigator)).toBeNull();
+  });
+});
+
+describe('the opt-in for browser notifications', () => {
+  const GRANTED = 'New alerts show as notifications while this tab is in the background.';
+  const BLOCKED = "Notifications are blocked for this site in your browser's settings.";
+
+  async function browserApp(state: NotificationPermissionState) {
+    const notifications = new SimulatedNotifications();
+    notifications.state = state;
+    const app = await settledApp({ notifications });
+    return { ...app, notifications };
+  }
+
+  it.each<[NotificationPermissionState, string | null]>([
+    ['default', null],
+    ['granted', GRANTED],
+    ['denied', BLOCKED],
+    ['unsupported', null],
+  ])('with permission %s the screen shows the note %j', async (state, note) => {
+    const { ctrl, notifications } = await browserApp(state);
+    expect(ctrl.state.notifications).toBe(state);
+    expect(ctrl.notificationNote).toBe(note);
+    expect(notifications.requests).toBe(0);
+  });
+
+  it('on a phone there is nothing to opt into', async () => {
+    const { ctrl } = await settledApp();
+    expect(ctrl.state.notifications).toBe('unsupported');
+    expect(ctrl.notificationNote).toBeNull();
+  });
+
+  it.each<[NotificationPermissionState, NotificationPermissionState, string | null]>([
+    ['granted', 'granted', GRANTED],
+    ['denied', 'denied', BLOCKED],
+    // Dismissed without an answer: the button stays.
+    ['default', 'default', null],
+  ])('answered %s, the permission becomes %s', async (answer, state, note) => {
+    const { ctrl, notifications } = await browserApp('default');
+    notifications.answer = answer;
+    await ctrl.showAlertsAsNotifications();
+    expect(notifications.requests).toBe(1);
+    expect(ctrl.state.notifications).toBe(state);
+    expect(ctrl.notificationNote).toBe(note);
+  });
+
+  it('entering the tab reads a permission changed in the browser meanwhile, asking nothing', async () => {
+    const { ctrl, navigator, notifications } = await browserApp('granted');
+    navigator.selectTab('dashboard');
+    notifications.state = 'denied';
+    navigator.selectTab('alerts');
+    expect(ctrl.notificationNote).toBe(BLOCKED);
+    expect(notifications.requests).toBe(0);
   });
 });
 

@@ -16,7 +16,11 @@ beforeEach(() => {
   lines = [];
 });
 
-function userService(store: KeyValueStore, registerPushService?: PushRegistration): UserService {
+function userService(
+  store: KeyValueStore,
+  registerPushService?: PushRegistration,
+  onSignIn?: () => void,
+): UserService {
   const log = (line: string) => lines.push(line);
   const ajax = new AjaxService({
     http: createBrowserHttp(),
@@ -25,7 +29,10 @@ function userService(store: KeyValueStore, registerPushService?: PushRegistratio
     desktop: undefined,
     log,
   });
-  return new UserService({ ajax, store, log, registerPushService, devicePlatform: () => 'iOS' });
+  return new UserService({
+    ...{ ajax, store, log, registerPushService, onSignIn },
+    devicePlatform: () => 'iOS',
+  });
 }
 
 describe('restoring the user at start', () => {
@@ -51,8 +58,11 @@ describe('loginUser', () => {
   it('a first attempt sends the code as null; success stores the text unchanged', async () => {
     server.respond(() => ({ body: { response: 'success', user: ALICE } }));
     const store = new MemoryStore();
-    const service = userService(store);
+    const signedIn: (number | undefined)[] = [];
+    const service = userService(store, undefined, () => signedIn.push(service.getUserId()));
     const outcome = await service.loginUser('alice@halvor.com', 'pw', null);
+    // Told once, with the new user already held.
+    expect(signedIn).toEqual([7]);
     expect(server.requests[0]?.body).toEqual({
       email: 'alice@halvor.com',
       password: 'pw',
@@ -72,16 +82,21 @@ describe('loginUser', () => {
       { body: { response: 'success', user: '{oops' } },
       'failed',
     ],
-  ])('%s leaves memory and store as they were', async (_label, answer, kind) => {
-    server.respond(() => answer);
-    const store = new MemoryStore();
-    const service = userService(store);
-    const outcome = await service.loginUser('alice@halvor.com', 'pw', 'abc');
-    expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'refused') expect(outcome.envelope.msg).toBe('Invitation code required');
-    expect(service.userIsLoggedIn()).toBe(false);
-    expect(store.getItem('user')).toBeNull();
-  });
+  ])(
+    '%s leaves memory and store as they were and tells no sign-in',
+    async (_label, answer, kind) => {
+      server.respond(() => answer);
+      const store = new MemoryStore();
+      let signIns = 0;
+      const service = userService(store, undefined, () => (signIns += 1));
+      const outcome = await service.loginUser('alice@halvor.com', 'pw', 'abc');
+      expect(outcome.kind).toBe(kind);
+      expect(signIns).toBe(0);
+      if (outcome.kind === 'refused') expect(outcome.envelope.msg).toBe('Invitation code required');
+      expect(service.userIsLoggedIn()).toBe(false);
+      expect(store.getItem('user')).toBeNull();
+    },
+  );
 });
 
 describe('logoutUser', () => {

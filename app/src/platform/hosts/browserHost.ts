@@ -1,6 +1,7 @@
 import { createBrowserLifecycle } from '../appLifecycle/browser';
 import { createBrowserClipboard } from '../clipboard/browser';
 import { createBrowserNetwork } from '../network/browser';
+import { createBrowserNotifications } from '../notifications/browser';
 import { createBrowserOriginFiles } from '../originFiles/browser';
 import { createBrowserSessionHistory } from '../sessionHistory/browser';
 import { createBrowserSystemBrowser } from '../systemBrowser/browser';
@@ -20,6 +21,7 @@ export function createBrowserPlatform(win: BrowserWindow = window): Platform {
     systemBrowser: createBrowserSystemBrowser(win),
     clipboard: createBrowserClipboard(win.navigator),
     originFiles: createBrowserOriginFiles(win),
+    notifications: createBrowserNotifications(win),
     sessionHistory: createBrowserSessionHistory(win),
   };
 }

@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import type { Unsubscribe } from './events';
 import type { Navigator } from './navigator';
 
@@ -7,4 +8,25 @@ export function installWindowTitle(
   setTitle: (title: string) => void,
 ): Unsubscribe {
   return navigator.onViewEntered((event) => setTitle(event.screen.title), 'app');
+}
+
+/** The title with the number of unseen alerts before it, "(3) Home"; the title alone at 0. */
+export function titleWithCount(title: string, count: number): string {
+  return count > 0 ? `(${count}) ${title}` : title;
+}
+
+/**
+ * A title setter that puts the number of unseen alerts before every title it is given, and sets
+ * the last one again whenever that number changes.
+ */
+export function countedTitles(
+  setTitle: (title: string) => void,
+  unseenCount: () => number,
+): (title: string) => void {
+  let shown = '';
+  watch(unseenCount, (count) => setTitle(titleWithCount(shown, count)));
+  return (title) => {
+    shown = title;
+    setTitle(titleWithCount(title, unseenCount()));
+  };
 }

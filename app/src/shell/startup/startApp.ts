@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { pauseVideos, promptContentUpdate, promptDesktopUpdate } from '../device/updatePrompts';
 import { HistorySync } from '../navigation/historySync';
 import type { OpenAddress } from '../navigation/historySync';
-import { installWindowTitle } from '../navigation/windowTitle';
+import { countedTitles, installWindowTitle } from '../navigation/windowTitle';
 import { startModule } from './moduleStart';
 import { runReadySequence } from './readySequence';
 
@@ -15,10 +15,14 @@ export const APP_TITLE = 'Halvor Q&A App';
  */
 export function startApp(
   context: AppContext,
-  setTitle: (title: string) => void,
+  setWindowTitle: (title: string) => void,
   openAddress: OpenAddress,
 ): void {
-  const { platform, ui, log, navigator } = context;
+  const { platform, ui, log, navigator, browserAlerts } = context;
+  // A browser tab shows the unseen alerts in its title; the other hosts have badges for them.
+  const setTitle = browserAlerts
+    ? countedTitles(setWindowTitle, () => browserAlerts.unseenCount)
+    : setWindowTitle;
   setTitle(APP_TITLE);
   startModule({
     desktop: platform.desktop,
@@ -46,4 +50,5 @@ export function startApp(
   const history = platform.sessionHistory;
   if (history) new HistorySync({ navigator, history, openAddress });
   navigator.start();
+  browserAlerts?.start();
 }

@@ -1,4 +1,5 @@
 import { AlertsCtrl } from '../../../src/controllers/AlertsCtrl';
+import type { PageNotifications } from '../../../src/platform/notifications/types';
 import type { Alert } from '../../../src/services/alerts/Alert';
 import type { ApiTestServer, ReceivedRequest, ScriptedAnswer } from '../../support/apiServer';
 import { documentOf } from '../../support/bookmarksScreen';
@@ -63,6 +64,8 @@ export interface AlertsOptions {
   offline?: boolean;
   /** The route the app shows first; the Alerts tab when left out. */
   first?: 'tab.alerts' | 'tab.index';
+  /** The plain browser's notifications, given to the host before the app starts. */
+  notifications?: PageNotifications;
 }
 
 /** The app on a simulated host, signed in as Alice, showing `first`. */
@@ -72,6 +75,7 @@ export function openApp(server: ApiTestServer, options: AlertsOptions = {}) {
   for (const [key, value] of Object.entries({ user: ALICE, ...options.store })) {
     platform.store.setItem(key, value);
   }
+  if (options.notifications) platform.notifications = options.notifications;
   const http = controlHttp(platform);
   if (options.offline) goOffline(test.sim);
   context.navigator.go(options.first ?? 'tab.alerts');
