@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { pauseVideos, promptContentUpdate, promptDesktopUpdate } from '../device/updatePrompts';
 import { HistorySync } from '../navigation/historySync';
 import type { OpenAddress } from '../navigation/historySync';
+import { ROUTES } from '../navigation/routes';
 import { countedTitles, installWindowTitle } from '../navigation/windowTitle';
 import { startModule } from './moduleStart';
 import { runReadySequence } from './readySequence';
@@ -50,5 +51,11 @@ export function startApp(
   const history = platform.sessionHistory;
   if (history) new HistorySync({ navigator, history, openAddress });
   navigator.start();
-  browserAlerts?.start();
+  if (browserAlerts) {
+    browserAlerts.start();
+    // Opening a question counts its alerts seen, so the title's count follows at once.
+    navigator.onStateChangeSuccess((to) => {
+      if (ROUTES[to.name].screen === 'post') void browserAlerts.refresh();
+    });
+  }
 }
