@@ -1,17 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './screenChecks';
-import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { loadDocument, send } from './postSupport';
+import { ACCOUNTS } from './fixture/accounts';
+import { loadDocument, send, signInAs } from './postSupport';
 import { screenOf, selectTab, signIn } from './support';
-
-/** Signs a fixture user in on a client of their own: the user's id. */
-async function signInAs(request: APIRequestContext, email: string): Promise<number> {
-  const body = await send({ request }, 'api/login', {
-    ...{ email, password: E2E_PASSWORD, invitationCode: null },
-  });
-  return (JSON.parse(String(body.user)) as { id: number }).id;
-}
 
 test('on desktop: alerts of a colleague’s answer and comment, the badge, the answer opened and the alerts seen', async ({
   page,

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './screenChecks';
-import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { loadDocument, send } from './postSupport';
+import { ACCOUNTS } from './fixture/accounts';
+import { loadDocument, send, signInAs } from './postSupport';
 import { screenOf, selectTab, signIn } from './support';
 
 /** What a notification the page made showed, as the stand-in for `Notification` kept it. */
@@ -92,10 +92,7 @@ test('in a hidden tab, a colleague’s answer shows as a notification and in the
   await page.evaluate(() => (window as unknown as StubWindow).__setHidden(true));
 
   const anna = await playwright.request.newContext({ baseURL });
-  const annaLogin = await send({ request: anna }, 'api/login', {
-    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const annaId = (JSON.parse(String(annaLogin.user)) as { id: number }).id;
+  const annaId = await signInAs(anna, ACCOUNTS.anna);
   await send({ request: anna }, 'api/answer/save', {
     ...{ parentId: questionId, body: '<p>Facilities, on floor 3.</p>', userId: annaId },
   });

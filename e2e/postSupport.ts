@@ -15,6 +15,14 @@ export async function send(client: Client, path: string, data: Record<string, un
   return body;
 }
 
+/** Signs a fixture user in on a client of their own: the user's id. */
+export async function signInAs(request: APIRequestContext, email: string): Promise<number> {
+  const body = await send({ request }, 'api/login', {
+    ...{ email, password: E2E_PASSWORD, invitationCode: null },
+  });
+  return (JSON.parse(String(body.user)) as { id: number }).id;
+}
+
 /** A question made for a test, with the ids of what hangs on it (0 for none). */
 export interface Asked {
   title: string;
@@ -47,10 +55,7 @@ export const postScreen = (page: Page) => screenOf(page, 'tab.post');
 
 /** A question of Anna's with an answer of hers, asked through a session of her own. */
 export async function annaAsks(request: APIRequestContext): Promise<Asked> {
-  const signedIn = await send({ request }, 'api/login', {
-    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const userId = (JSON.parse(String(signedIn.user)) as { id: number }).id;
+  const userId = await signInAs(request, ACCOUNTS.anna);
   const title = `Who resets the ${randomUUID().slice(0, 8)} meeting room screen?`;
   const asked = await send({ request }, 'api/question/save', {
     ...{ title, body: '<p>It shows a blue screen.</p>', tags: ['hardware'], isHighPriority: 0 },

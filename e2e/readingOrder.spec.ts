@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { ACCOUNTS, E2E_PASSWORD } from './fixture/accounts';
-import { loadDocument, openOnPostScreen, postScreen, send } from './postSupport';
+import { ACCOUNTS } from './fixture/accounts';
+import { loadDocument, openOnPostScreen, postScreen, send, signInAs } from './postSupport';
 import { expect, test } from './screenChecks';
 import { signIn } from './support';
 
@@ -32,10 +32,7 @@ test('a screen reader reads the post screen in order: question, answers with sco
   });
   const questionId = Number(asked.postId);
   const anna = await playwright.request.newContext({ baseURL });
-  const annaIn = await send({ request: anna }, 'api/login', {
-    ...{ email: ACCOUNTS.anna, password: E2E_PASSWORD, invitationCode: null },
-  });
-  const annaId = (JSON.parse(String(annaIn.user)) as { id: number }).id;
+  const annaId = await signInAs(anna, ACCOUNTS.anna);
   await send({ request: anna }, 'api/answer/save', {
     ...{ parentId: questionId, body: '<p>Room 4, by the window.</p>', userId: annaId },
   });
