@@ -45,7 +45,7 @@ export function fakeTagService(server: TagServer) {
   };
 }
 
-const waitForFetches = () => new Promise((resolve) => setImmediate(resolve));
+const waitForFetches = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The screen built over a fake server, once both of its fetches have been answered. */
 export async function openTagSettings(server: Partial<TagServer> = {}) {
