@@ -82,7 +82,11 @@ export class AppContext {
   /** The host's HTTP client, every answer of which is checked for an ended session. */
   get http(): HttpClient {
     return this.once('http', () =>
-      watchForNoSession(this.platform.http, () => this.sessionEnd.noSession()),
+      watchForNoSession(
+        this.platform.http,
+        () => this.user.getUserId(),
+        (askedBy) => this.sessionEnd.noSession(askedBy),
+      ),
     );
   }
 

@@ -34,13 +34,16 @@ export class SessionEnd {
     return this.shown.reason;
   }
 
-  /** An answer said that the request had no live session. */
-  noSession(): void {
+  /**
+   * An answer said that a request sent for user `askedBy` (undefined: nobody) had no live
+   * session. Only the session of whoever is signed in now can end: requests of the same moment
+   * are refused alike, and once the first has ended the session the rest find nobody; a late
+   * answer to a request of an earlier user leaves the one signed in since alone.
+   */
+  noSession(askedBy: number | undefined): void {
     const { user, navigator } = this.deps;
-    // Requests of the same moment are refused alike: the first ends the session, the rest find
-    // nobody signed in. A refusal while signed out is the sign-in screen's own business.
-    if (!user.userIsLoggedIn()) return;
     const userId = user.getUserId();
+    if (!user.userIsLoggedIn() || userId !== askedBy) return;
     const place = navigator.currentRoute();
     // Only a screen of the tab frame is a place to come back to; the gate and sign-in are not.
     const resumable = place !== null && ROUTES[place.name].view !== null;

@@ -119,7 +119,7 @@ describe('a session the server has ended', () => {
     expect(app.platform.store.getItem('draft:7:answer-41')).toBe(DRAFT);
   });
 
-  it('another user signing in lands on the home screen, and a later sign-in on nothing old', async () => {
+  it('another user signing in lands on the home screen', async () => {
     const app = await readingQuestion();
     app.held.refusing = true;
     await app.context.user.getUser(() => undefined);
@@ -127,6 +127,21 @@ describe('a session the server has ended', () => {
     Object.assign(app.held, { refusing: false, signsIn: 9 });
     await signIn(signInScreen(app.navigator), app.http);
     expect(app.navigator.currentRoute()?.name).toBe('tab.index');
+  });
+
+  it('a late refusal of a request sent before another sign-in leaves the new user alone', async () => {
+    const app = await readingQuestion();
+    app.held.refusing = true;
+    app.http.hold((url) => url.includes('/api/user/info/'));
+    const refresh = app.context.user.getUser(() => undefined);
+    // Meanwhile user 9 signs in on this device, as after a sign-out.
+    Object.assign(app.held, { signsIn: 9 });
+    await app.context.user.loginUser('user9@halvor.com', 'pw', null);
+    await app.http.releaseNext();
+    await refresh;
+    await app.http.settled();
+    expect(app.context.user.getUserId()).toBe(9);
+    expect(app.navigator.currentRoute()?.name).toBe('tab.post');
   });
 
   it('means nothing while nobody is signed in', async () => {
@@ -155,17 +170,28 @@ describe('the watch on answers', () => {
     ['200', ANSWER(200), 0],
     ['500', ANSWER(500), 0],
     ['no answer', { kind: 'no-answer' } as const, 0],
-  ])('%s: heard %i times from a request and from an upload', async (_label, result, times) => {
-    let heard = 0;
-    const http = watchForNoSession(
-      {
-        request: async () => result,
-        upload: async () => (result.kind === 'timeout' ? { kind: 'no-answer' } : result),
-      },
-      () => void (heard += 1),
-    );
-    expect(await http.request({ method: 'GET', url: 'x' })).toBe(result);
-    await http.upload({ url: 'x', parts: [] });
-    expect(heard).toBe(2 * times);
-  });
+  ])(
+    '%s: heard %i times from a request and from an upload, for who sent them',
+    async (_label, result, times) => {
+      const heard: string[] = [];
+      let asker = 'user 7';
+      // The answer comes once someone else is signed in; the refusal is still user 7's.
+      const later = async <R>(answer: R): Promise<R> => {
+        asker = 'user 9';
+        return answer;
+      };
+      const http = watchForNoSession(
+        {
+          request: () => later(result),
+          upload: () => later(result.kind === 'timeout' ? { kind: 'no-answer' as const } : result),
+        },
+        () => asker,
+        (askedBy) => void heard.push(askedBy),
+      );
+      expect(await http.request({ method: 'GET', url: 'x' })).toBe(result);
+      asker = 'user 7';
+      await http.upload({ url: 'x', parts: [] });
+      expect(heard).toEqual(Array.from({ length: 2 * times }, () => 'user 7'));
+    },
+  );
 });
