@@ -1,5 +1,5 @@
 import { expect, test } from './screenChecks';
-import { cutApi, recordAddresses, rememberUser, screenOf, selectTab } from './support';
+import { cutApi, recordAddresses, rememberUser, screenOf, selectTab, signIn } from './support';
 
 test('an empty store opens the sign-in route as the first screen, without a back link', async ({
   page,
@@ -44,7 +44,7 @@ for (const address of ['/#/no/such/route', '/deep/path/that/matches/nothing', '/
 test('on desktop the window title stays "Halvor Q&A App" across tabs and screens', async ({
   page,
 }) => {
-  await rememberUser(page);
+  await signIn(page);
   await page.goto('/?platform=desktop');
   await expect(screenOf(page, 'tab.index')).toBeVisible();
   for (const tab of ['Settings', 'Alerts', 'Bookmarks', 'Home']) {
@@ -54,7 +54,7 @@ test('on desktop the window title stays "Halvor Q&A App" across tabs and screens
 });
 
 test('on a phone each screen gives the page its title', async ({ page }) => {
-  await rememberUser(page);
+  await signIn(page);
   await page.goto('/?platform=android');
   await expect(page).toHaveTitle('Dashboard');
   await selectTab(page, 'Settings');
