@@ -70,6 +70,7 @@ const LAYERS = [
       'app/src/shell/ui/**',
       'app/src/shell/body/**',
       'app/src/shell/arrival/**',
+      'app/src/shell/session/**',
       'app/src/shell/bodyHooks.ts',
     ],
     imports: ['toolkit', 'services', 'platform', 'base'],

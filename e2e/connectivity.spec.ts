@@ -1,6 +1,6 @@
 import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
-import { rememberUser } from './support';
+import { signIn } from './support';
 
 type SimNetwork = { network: { goOffline(): void; goOnline(type?: string): void } };
 
@@ -18,7 +18,7 @@ for (const [host, bottom] of [
   test(`on ${host} the connection warning follows the network, ${bottom} from the bottom`, async ({
     page,
   }) => {
-    await rememberUser(page);
+    await signIn(page);
     await page.goto(`/?platform=${host}`);
     const banner = page.locator('#connectionWarning');
     await expect(page.locator('[data-route="tab.index"]')).toBeVisible();
@@ -42,7 +42,7 @@ test('a plain browser that has lost its network still says a search needs one', 
   page,
   context,
 }) => {
-  await rememberUser(page);
+  await signIn(page);
   await page.goto('/');
   await expect(page.locator('[data-route="tab.index"]')).toBeVisible();
   // The alert's code comes in while the page is idle; wait for it as a user would simply read.

@@ -1,6 +1,6 @@
 import { expect, test } from './screenChecks';
 import type { Page } from '@playwright/test';
-import { goTo, openHome, rememberUser, screenOf, selectTab } from './support';
+import { goTo, openHome, screenOf, selectTab, signIn } from './support';
 
 /** Marks the DOM of a screen, so a test can tell a kept screen from a rebuilt one. */
 async function mark(page: Page, route: string): Promise<void> {
@@ -9,8 +9,9 @@ async function mark(page: Page, route: string): Promise<void> {
   );
 }
 
+// A user with a live session: the server refuses a remembered user without one.
 test.beforeEach(async ({ page }) => {
-  await rememberUser(page);
+  await signIn(page);
   await openHome(page);
 });
 

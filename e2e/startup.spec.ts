@@ -1,5 +1,5 @@
 import { expect, test } from './screenChecks';
-import { cutApi, rememberUser, screenOf, selectTab } from './support';
+import { cutApi, rememberUser, screenOf, selectTab, signIn } from './support';
 
 const atPath = (path: string) => (url: URL) => url.pathname + url.search === path;
 
@@ -53,7 +53,7 @@ for (const [address, shown] of [
 test('on desktop the window title stays "Halvor Q&A App" across tabs and screens', async ({
   page,
 }) => {
-  await rememberUser(page);
+  await signIn(page);
   await page.goto('/?platform=desktop');
   await expect(screenOf(page, 'tab.index')).toBeVisible();
   for (const tab of ['Settings', 'Alerts', 'Bookmarks', 'Home']) {
@@ -63,7 +63,7 @@ test('on desktop the window title stays "Halvor Q&A App" across tabs and screens
 });
 
 test('on a phone each screen gives the page its title', async ({ page }) => {
-  await rememberUser(page);
+  await signIn(page);
   await page.goto('/?platform=android');
   await expect(page).toHaveTitle('Dashboard');
   await selectTab(page, 'Settings');

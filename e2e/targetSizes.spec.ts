@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openOnPostScreen, postScreen, send } from './postSupport';
 import { expect, test } from './screenChecks';
-import { screenOf, signIn } from './support';
+import { goTo, openHome, screenOf, signIn } from './support';
 
 /** A control as the page lays it out: what it is and the size of its hit area in CSS px. */
 interface Measured {
@@ -101,6 +101,16 @@ async function bensFullPost(page: Page): Promise<number> {
 
 const PHONE = { width: 390, height: 844 };
 
+/** The favourite tags screen, with the fixture's tags drawn. */
+async function tagSettings(page: Page): Promise<Locator> {
+  await signIn(page);
+  await openHome(page);
+  await goTo(page, 'tab.tag-settings');
+  const screen = screenOf(page, 'tab.tag-settings');
+  await expect(screen.locator('.tag-settings-tag').first()).toBeVisible();
+  return screen;
+}
+
 test.describe('hit areas at 390 px', () => {
   test.use({ viewport: PHONE });
 
@@ -116,6 +126,11 @@ test.describe('hit areas at 390 px', () => {
   test('every control on the post screen is at least 24×24 px', async ({ page }) => {
     await bensFullPost(page);
     await expect(postScreen(page).locator('.comment-settings')).toBeVisible();
+    expect(await tooSmall(page.locator('ion-app'), 24)).toEqual([]);
+  });
+
+  test('every control on the favourite tags screen is at least 24×24 px', async ({ page }) => {
+    await tagSettings(page);
     expect(await tooSmall(page.locator('ion-app'), 24)).toEqual([]);
   });
 });
@@ -143,5 +158,11 @@ test.describe('hit areas with a coarse pointer', () => {
       const small = measured.filter(({ width, height }) => width < 43.5 || height < 43.5);
       expect(small, `${selector} below 44×44`).toEqual([]);
     }
+  });
+
+  test('the tags of the favourite tags screen are at least 44×44 px', async ({ page }) => {
+    const measured = await measureOnly(await tagSettings(page), '.tag-settings-tag');
+    expect(measured.length).toBeGreaterThan(0);
+    expect(measured.filter(({ width, height }) => width < 43.5 || height < 43.5)).toEqual([]);
   });
 });

@@ -2,10 +2,12 @@ import { reactive } from 'vue';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { ConnectionService } from '../services/ConnectionService';
 import type { DeviceService } from '../services/DeviceService';
+import type { User } from '../services/User';
 import type { LoginOutcome, UserService } from '../services/UserService';
 import type { Log } from '../base/log';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
+import type { SessionEnd } from '../shell/session/SessionEnd';
 import type { UiToolkit } from '../shell/ui/types';
 import { CANCEL, CODE_PLACEHOLDER, ENTER_CODE, MESSAGES, SUBMIT } from './login/messages';
 import type { Message } from './login/messages';
@@ -19,6 +21,7 @@ export interface LoginCtrlDeps {
   lifecycle: Pick<AppLifecycle, 'onReady'>;
   log: Log;
   screen: Pick<Screen, 'onEnter'>;
+  session: Pick<SessionEnd, 'reason' | 'placeToResume'>;
 }
 
 // The server's refusals that the screen answers in its own way, by their exact text.
@@ -61,6 +64,11 @@ export class LoginCtrl {
     deps.lifecycle.onReady(() => void deps.device.registerDevice());
   }
 
+  /** Why the screen shows, when the server ended the user's session; null otherwise. */
+  get sessionNotice(): string | null {
+    return this.deps.session.reason;
+  }
+
   /** "Sign In": checks the fields, then signs in; resolves once the outcome is shown. */
   async login(): Promise<void> {
     if (this.alertOpen) return;
@@ -74,7 +82,7 @@ export class LoginCtrl {
     } finally {
       ui.loading.hide();
     }
-    if (outcome.kind === 'user') return this.signedIn();
+    if (outcome.kind === 'user') return this.signedIn(outcome.user);
     if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
     if (outcome.envelope.msg === CODE_REQUIRED) void this.promptForInvitationCode();
     else this.tell(MESSAGES.refused);
@@ -101,7 +109,7 @@ export class LoginCtrl {
     );
     if (outcome.kind === 'user') {
       this.state.invitationCode = null;
-      return this.signedIn();
+      return this.signedIn(outcome.user);
     }
     if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
     const { msg } = outcome.envelope;
@@ -127,11 +135,16 @@ export class LoginCtrl {
     return emailOf(this.state.email) ?? '';
   }
 
-  private signedIn(): void {
+  private signedIn(user: User): void {
+    const { navigator, session } = this.deps;
     this.state.email = '';
     this.state.password = '';
     this.deps.user.registerForPush();
-    this.deps.navigator.go('tab.index');
+    navigator.go('tab.index');
+    // Back where the server's end of the session took the user from, above the home screen,
+    // which does the app-wide work of a sign-in.
+    const place = user.id === undefined ? null : session.placeToResume(user.id);
+    if (place && place.name !== 'tab.index') navigator.go(place.name, place.params);
   }
 
   // Shows one of the screen's own alerts, which holds "Sign In" back until it is closed.

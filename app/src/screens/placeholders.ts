@@ -13,5 +13,4 @@ function placeholder<S extends PageName>(name: S): ScreenDefinition<S> {
 /** The screens still to come; each gets a definition of its own when it is built. */
 export const placeholderScreens = {
   settings: placeholder('settings'),
-  'tag-settings': placeholder('tag-settings'),
 } as const;

@@ -18,6 +18,7 @@ import { searchResultsScreen } from './searchResults';
 import { signInScreen } from './signIn';
 import { startupScreen } from './startup';
 import { tabScreen } from './tab';
+import { tagSettingsScreen } from './tagSettings';
 
 /** Every screen the route table names; a name without its definition fails the type check. */
 export const SCREENS: ScreenRegistry = {
@@ -32,6 +33,7 @@ export const SCREENS: ScreenRegistry = {
   favorites: favoritesScreen,
   'offline-post': offlinePostScreen,
   alerts: alertsScreen,
+  'tag-settings': tagSettingsScreen,
   ...placeholderScreens,
 };
 

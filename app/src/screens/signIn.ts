@@ -14,5 +14,6 @@ export const signInScreen = defineScreen('sign-in', {
       lifecycle: context.platform.lifecycle,
       log: context.log,
       screen,
+      session: context.sessionEnd,
     }),
 });

@@ -20,12 +20,17 @@ export interface Draft {
 export type DraftContent = Omit<Draft, 'savedAt'>;
 
 export interface DraftServiceDeps {
-  store: KeyValueStore;
+  store: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
   user: Pick<UserService, 'getUserId'>;
   now?: () => number;
 }
 
 const KEY_PREFIX = 'draft:';
+
+/** Whether a store key holds a draft, whoever's it is. */
+export function isDraftKey(key: string): boolean {
+  return key.startsWith(KEY_PREFIX);
+}
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -45,7 +50,8 @@ function isDraft(value: Record<string, unknown>): boolean {
 
 /**
  * Keeps what the user typed in a composer on the device, one draft per composer and user, so a
- * stray Back or a restart loses nothing. Signing out clears the whole store, drafts included.
+ * stray Back or a restart loses nothing. Signing out clears them with the rest of the store; a
+ * session that the server ended keeps them for the user's next sign-in.
  */
 export class DraftService {
   constructor(private readonly deps: DraftServiceDeps) {}

@@ -3,6 +3,7 @@ import type { Log } from '../base/log';
 import type { AjaxService } from './AjaxService';
 import { isEnvelope, isSuccess, parseJsonText, parseRecordText } from './ApiResponse';
 import type { ApiResponse } from './ApiResponse';
+import { isDraftKey } from './DraftService';
 import type { Hint, User } from './User';
 
 /** How a sign-in ended: signed in, refused by the server (with its reason), or no usable answer. */
@@ -60,16 +61,18 @@ export class UserService {
 
   /** Signs the device out; on success clears the store but the device secret and intro flag. */
   async logoutUser(): Promise<void> {
-    const { store } = this.deps;
-    const deviceSecret = store.getItem(DEVICE_SECRET_KEY) ?? undefined;
-    const result = await this.deps.ajax.post('device/logout', { deviceSecret });
-    if (!isSuccess(result)) return;
-    this.deps.onSignOut?.();
-    const hasSeenIntro = store.getItem(HAS_SEEN_INTRO_KEY);
-    store.clear();
-    if (deviceSecret !== undefined) store.setItem(DEVICE_SECRET_KEY, deviceSecret);
-    if (hasSeenIntro !== null) store.setItem(HAS_SEEN_INTRO_KEY, hasSeenIntro);
-    this.user = {};
+    const result = await this.tellServerSignedOut();
+    if (isSuccess(result)) this.forgetUser(keptAtSignOut);
+  }
+
+  /**
+   * Ends a session that the server no longer knows: the device forgets the user as a sign-out
+   * does, but keeps the drafts, which are the user's own typing. The server is asked, without
+   * waiting, to forget the device too, so that no push for the user reaches it any more.
+   */
+  endRefusedSession(): void {
+    void this.tellServerSignedOut();
+    this.forgetUser((key) => keptAtSignOut(key) || isDraftKey(key));
   }
 
   /** True when the current record has an id; the server is not asked. */
@@ -143,6 +146,23 @@ export class UserService {
     });
   }
 
+  private tellServerSignedOut(): Promise<unknown> {
+    const deviceSecret = this.deps.store.getItem(DEVICE_SECRET_KEY) ?? undefined;
+    return this.deps.ajax.post('device/logout', { deviceSecret });
+  }
+
+  // Empties the store but the keys that `keep` names, and holds nobody.
+  private forgetUser(keep: (key: string) => boolean): void {
+    const { store } = this.deps;
+    this.deps.onSignOut?.();
+    const kept = keysOf(store)
+      .filter(keep)
+      .map((key) => [key, store.getItem(key)] as const);
+    store.clear();
+    for (const [key, value] of kept) if (value !== null) store.setItem(key, value);
+    this.user = {};
+  }
+
   // Takes a `user` payload (JSON text) as the current record and stores the text unchanged.
   private replaceUser(text: unknown): User | null {
     const user = parseRecordText<User>(text);
@@ -151,6 +171,20 @@ export class UserService {
     this.deps.store.setItem(USER_KEY, text);
     return user;
   }
+}
+
+/** What a sign-out leaves on the device: its secret and whether the introduction was seen. */
+function keptAtSignOut(key: string): boolean {
+  return key === DEVICE_SECRET_KEY || key === HAS_SEEN_INTRO_KEY;
+}
+
+function keysOf(store: KeyValueStore): string[] {
+  const keys: string[] = [];
+  for (let index = 0; index < store.length; index++) {
+    const key = store.key(index);
+    if (key !== null) keys.push(key);
+  }
+  return keys;
 }
 
 function isHint(value: unknown): value is Hint {

@@ -2,6 +2,7 @@ import { createAppValues } from '../base/appValues';
 import type { AppValues } from '../base/appValues';
 import type { Log } from '../base/log';
 import type { Settings } from '../config';
+import type { HttpClient } from '../platform/http/types';
 import type { Platform } from '../platform/types';
 import { PushHelper } from '../push/pushHelper';
 import { AjaxService } from '../services/AjaxService';
@@ -15,6 +16,7 @@ import { PostService } from '../services/PostService';
 import { mediaBackendFor } from '../services/saved/mediaBackendFor';
 import { SavedPostService } from '../services/SavedPostStore';
 import { SearchService } from '../services/SearchService';
+import { watchForNoSession } from '../services/sessionWatch';
 import { SocketService } from '../services/SocketService';
 import { TagService } from '../services/TagService';
 import { UserService } from '../services/UserService';
@@ -27,6 +29,7 @@ import { PushNotificationNavigation } from './arrival/navigationEvent';
 import { ConnectionWarning } from './device/connectionWarning';
 import { Navigator } from './navigation/navigator';
 import type { ControllerFactory } from './navigation/navigator';
+import { SessionEnd } from './session/SessionEnd';
 import type { UiToolkit } from './ui/types';
 
 // Text areas are looked up in the page only when a composer inserts into one; the toolkit's text
@@ -78,11 +81,30 @@ export class AppContext {
     this.bodyHooks.openLink = (url) => void this.util.openLink(url);
   }
 
+  /** The host's HTTP client, every answer of which is checked for an ended session. */
+  get http(): HttpClient {
+    return this.once('http', () =>
+      watchForNoSession(
+        this.platform.http,
+        () => this.user.getUserId(),
+        (askedBy) => this.sessionEnd.noSession(askedBy),
+      ),
+    );
+  }
+
+  /** What follows when the server has ended the signed-in user's session. */
+  get sessionEnd(): SessionEnd {
+    return this.once(
+      'sessionEnd',
+      () => new SessionEnd({ user: this.user, navigator: this.navigator }),
+    );
+  }
+
   get ajax(): AjaxService {
     return this.once('ajax', () => {
-      const { http, device, desktop } = this.platform;
+      const { device, desktop } = this.platform;
       return new AjaxService({
-        http,
+        http: this.http,
         apiBaseUrl: this.settings.apiBaseUrl,
         device,
         desktop,
@@ -183,21 +205,21 @@ export class AppContext {
 
   get post(): PostService {
     return this.once('post', () => {
-      const { http, fileTransfer } = this.platform;
-      return new PostService({ ...this.requestDeps(), http, fileTransfer });
+      const { fileTransfer } = this.platform;
+      return new PostService({ ...this.requestDeps(), http: this.http, fileTransfer });
     });
   }
 
   /** The uploads of the composers' media and documents. */
   get assets(): AssetsService {
     return this.once('assets', () => {
-      const { http, camera, imagePicker } = this.platform;
+      const { camera, imagePicker } = this.platform;
       const { apiBaseUrl, documentServiceUrl } = this.settings;
       return new AssetsService({
         post: this.post,
         util: this.util,
         user: this.user,
-        http,
+        http: this.http,
         camera,
         imagePicker,
         apiBaseUrl,

@@ -13,6 +13,10 @@ describe('the browser store over a full quota', () => {
     expect(() => store.setItem('myQuestions', HUGE)).not.toThrow();
     expect(store.getItem('myQuestions')).toBe(HUGE);
     expect(localStorage.getItem('myQuestions')).toBeNull();
+    // Walking the keys finds it, as the sign-out's sweep of the store does.
+    store.setItem('draft:7:answer', 'kept');
+    const keys = Array.from({ length: store.length }, (_, at) => store.key(at)).sort();
+    expect(keys).toEqual(['draft:7:answer', 'myQuestions']);
   });
 
   it('stores a later value that fits again, and removes and clears both kinds', () => {

@@ -109,8 +109,15 @@ describe('logoutUser', () => {
     alerts: '[]',
   };
 
+  const DRAFT = '{"body":"half an answer","bodyMedia":[],"bodyLinks":[],"savedAt":1}';
+
   it('on success keeps only the device secret and the intro flag', async () => {
-    const store = new MemoryStore({ ...cachedLists, deviceSecret: 's3cr3t', hasSeenIntro: 'true' });
+    const store = new MemoryStore({
+      ...cachedLists,
+      deviceSecret: 's3cr3t',
+      hasSeenIntro: 'true',
+      'draft:7:answer-3': DRAFT,
+    });
     const service = userService(store);
     await service.logoutUser();
     expect(server.requests[0]?.body).toEqual({ deviceSecret: 's3cr3t', platform: 'iOS' });
@@ -133,6 +140,30 @@ describe('logoutUser', () => {
     expect(service.userIsLoggedIn()).toBe(true);
     expect(store.entries()).toEqual(cachedLists);
   });
+
+  it.each([
+    [
+      'a device with a secret',
+      { deviceSecret: 's3cr3t', hasSeenIntro: 'true' },
+      { deviceSecret: 's3cr3t' },
+    ],
+    ['a device without one', {}, {}],
+  ])(
+    'a session the server ended, on %s, is forgotten as at sign-out but the drafts stay',
+    async (_label, device: Record<string, string>, sent) => {
+      const drafts = { 'draft:7:answer-3': DRAFT, 'draft:7:new-question': DRAFT };
+      const store = new MemoryStore({ ...cachedLists, ...device, ...drafts });
+      const service = userService(store);
+      service.endRefusedSession();
+      expect(service.userIsLoggedIn()).toBe(false);
+      expect(store.entries()).toEqual({ ...device, ...drafts });
+      // The server is told to forget the device, whatever it answers.
+      await expect
+        .poll(() => server.requests.map((request) => request.path))
+        .toEqual(['/api/device/logout']);
+      expect(server.requests[0]?.body).toEqual({ ...sent, platform: 'iOS' });
+    },
+  );
 });
 
 describe('refreshing the record', () => {

@@ -8,7 +8,15 @@ import type { KeyValueStore } from './types';
 export function createBrowserStore(win: Window): KeyValueStore {
   const storage = win.localStorage;
   const unkept = new Map<string, string>();
+  const keys = (): string[] => {
+    const stored = Array.from({ length: storage.length }, (_, at) => storage.key(at));
+    return [...new Set([...stored.filter((key) => key !== null), ...unkept.keys()])];
+  };
   return {
+    get length() {
+      return keys().length;
+    },
+    key: (index) => keys()[index] ?? null,
     getItem: (key) => unkept.get(key) ?? storage.getItem(key),
     setItem(key, value) {
       try {

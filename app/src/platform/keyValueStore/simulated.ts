@@ -24,6 +24,14 @@ export class MemoryStore implements KeyValueStore {
     this.items.clear();
   }
 
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
   /** Everything the store holds. */
   entries(): Record<string, string> {
     return Object.fromEntries(this.items);

@@ -6,4 +6,8 @@ export interface KeyValueStore {
   removeItem(key: string): void;
   /** Removes every key. */
   clear(): void;
+  /** How many keys the store holds. */
+  readonly length: number;
+  /** The key at `index`, in the store's own order; null past the end. */
+  key(index: number): string | null;
 }
