@@ -136,9 +136,9 @@ test('a question saved from Bookmarks reads offline with its picture and video f
   await saved.getByRole('button', { name: 'OK' }).click();
 
   await context.setOffline(true);
+  // Reload shows the same screen again, from the app kept on the device.
   await page.reload();
-  await expect(home(page)).toBeVisible();
-  await selectTab(page, 'Bookmarks');
+  await expect(bookmarks).toBeVisible();
   await bookmarks.locator('.question-row-title', { hasText: title }).click();
   const offline = screenOf(page, 'tab.favorites.offline-post');
   const shown = offline.locator('img').first();

@@ -103,8 +103,13 @@ test('a half-written question comes back after a reload, and can be discarded', 
       page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('draft:'))),
     )
     .toBe(true);
+  // Reload shows the editor again, with what was typed.
   await page.reload();
+  await expect(editor(page).getByLabel('Additional Details')).toHaveValue(
+    'The HDMI cable is missing.',
+  );
 
+  await page.goto('/');
   const home = screenOf(page, 'tab.index');
   await home.locator('ion-searchbar input').fill('how does the projector in room 4 work');
   await home.locator('ion-searchbar input').press('Enter');
