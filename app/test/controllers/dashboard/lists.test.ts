@@ -45,6 +45,7 @@ describe('the filters', () => {
       noResults: false,
       noPosts: true,
       list: false,
+      listFailure: null,
     });
   });
 });
