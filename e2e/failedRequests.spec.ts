@@ -32,7 +32,7 @@ test('a comment whose answer is lost keeps its text, and is sent again with the 
   baseURL,
 }) => {
   const { anna } = await benOpensAnnasQuestion(page, playwright, baseURL);
-  const keys: (string | undefined)[] = [];
+  const keys: (string | null)[] = [];
   // The first comment reaches the server, but its answer never comes back.
   await page.route('**/api/comment/save', async (route) => {
     keys.push(await route.request().headerValue('idempotency-key'));
