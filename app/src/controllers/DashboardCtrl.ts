@@ -28,17 +28,19 @@ import { Introduction } from './dashboard/Introduction';
 import {
   DASHBOARD_TITLE,
   INVITATION_CODES_TITLE,
+  LIST_NOT_LOADED,
   UNEXPECTED_ERROR_TEXT,
 } from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
 import { ERROR, POST_NEEDS_NETWORK, SEARCH_NEEDS_NETWORK } from './shared/messages';
+import { showNotice } from './shared/notice';
 import { Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
 
 export interface DashboardCtrlDeps {
   screen: Pick<Screen, 'onEnter'> & { title: string };
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading' | 'openModal'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading' | 'openModal' | 'toast'>;
   user: Pick<UserService, 'getUser' | 'userIsLoggedIn'>;
   connection: Pick<ConnectionService, 'hasNetworkConnection'>;
   search: FilterLists & InstantSearchDeps['search'] & OpenersDeps['search'];
@@ -76,6 +78,8 @@ export class DashboardCtrl {
   private codesModal: ModalPage | null = null;
   /** The user has picked a filter since the screen was created. */
   private filterChosen = false;
+  /** The rows each filter last brought, shown again when its next fetch fails. */
+  private readonly lastLists = new Map<FilterName, Post[]>();
 
   constructor(private readonly deps: DashboardCtrlDeps) {
     const { screen, navigator, user, util, store, lifecycle } = deps;
@@ -86,6 +90,7 @@ export class DashboardCtrl {
       instantSearchInProgress: false,
       currentQuery: null,
       dashboardPosts: [],
+      listFailed: false,
       myQuestions: [],
       recentPosts: [],
       user: {},
@@ -134,7 +139,7 @@ export class DashboardCtrl {
     // Coming back to the home screen empties the search box and reloads the chosen list.
     screen.onEnter(() => {
       this.intro.triggerIntroModalIfNecessary();
-      void this.doRefresh();
+      void this.refresh({ asked: false });
     });
   }
 
@@ -192,19 +197,14 @@ export class DashboardCtrl {
    * Empties the search box and reloads the chosen list and the user record; offline the list
    * stays. `complete` ends the pull-to-refresh animation on every path.
    */
-  async doRefresh(complete?: () => void): Promise<void> {
-    const { state, deps } = this;
-    state.data.query = '';
-    state.suggestions = [];
-    if (!deps.connection.hasNetworkConnection()) {
-      complete?.();
-      deps.ui.loading.hide();
-      return;
-    }
-    this.refreshUser();
-    state.dashboardPosts = await fetchFilterList(deps.search, state.data.selectedOption);
-    complete?.();
-    deps.ui.loading.hide();
+  doRefresh(complete?: () => void): Promise<void> {
+    return this.refresh({ asked: true, complete });
+  }
+
+  /** Asks again for the list that did not come, under the overlay. */
+  retryList(): Promise<void> {
+    this.deps.ui.loading.show();
+    return this.doRefresh();
   }
 
   /** The user's invitation codes in a modal page. */
@@ -246,7 +246,30 @@ export class DashboardCtrl {
     });
   }
 
+  // A list that does not come leaves the rows the filter last had, under a line saying so;
+  // the user who `asked` for it also hears of it at once.
+  private async refresh({ asked, complete }: { asked: boolean; complete?: () => void }) {
+    const { state, deps } = this;
+    state.data.query = '';
+    state.suggestions = [];
+    if (!deps.connection.hasNetworkConnection()) {
+      complete?.();
+      deps.ui.loading.hide();
+      return;
+    }
+    this.refreshUser();
+    const filter = state.data.selectedOption;
+    const rows = await fetchFilterList(deps.search, filter);
+    if (rows) this.lastLists.set(filter, rows);
+    else if (asked) showNotice(deps.ui, LIST_NOT_LOADED);
+    state.listFailed = rows === null;
+    state.dashboardPosts = rows ?? this.lastLists.get(filter) ?? null;
+    complete?.();
+    deps.ui.loading.hide();
+  }
+
   private showList(option: FilterName, rows: Post[]): void {
+    this.lastLists.set(option, rows);
     this.state.dashboardPosts = rows;
     this.state.data.selectedOption = option;
   }
@@ -261,6 +284,7 @@ export class DashboardCtrl {
     const mine = readCachedList(this.deps.store, 'myQuestions');
     if (mine) {
       this.state.myQuestions = mine;
+      this.lastLists.set('myopen', mine);
       if (mine.length > 0) this.showList('myopen', mine);
     }
   }
@@ -278,11 +302,13 @@ export class DashboardCtrl {
     const mine = await search.getUserOpenQuestions();
     if (mine) {
       this.state.myQuestions = mine;
+      this.lastLists.set('myopen', mine);
       writeCachedList(store, 'myQuestions', mine);
     }
     const recent = await search.getMostRecentPosts();
     if (recent) {
       this.state.recentPosts = recent;
+      this.lastLists.set('recent', recent);
       writeCachedList(store, 'recentPosts', recent);
     }
     if (!mine || !recent || this.filterChosen) return;
@@ -292,7 +318,9 @@ export class DashboardCtrl {
 
   private returnToForeground(): void {
     // The home route matches, and so does the bookmarks list ("tab.favorites.index").
-    if (this.deps.navigator.currentRoute()?.name.includes('index')) void this.doRefresh();
+    if (this.deps.navigator.currentRoute()?.name.includes('index')) {
+      void this.refresh({ asked: false });
+    }
     void this.deps.contentUpdates?.fetch().catch(() => undefined);
     this.deps.alerts.updateAlertsTabIcon(this.deps.values.newAlerts);
   }

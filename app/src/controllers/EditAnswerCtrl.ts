@@ -10,6 +10,8 @@ import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
 import type { Composer, ComposerFactory } from './composer/Composer';
 import { ComposerDraft, putDraftBody } from './composer/ComposerDraft';
+import { ANSWER_NOT_UPDATED } from './post/messages';
+import { showNotice } from './shared/notice';
 
 /** The part of its screen the controller reads. */
 export interface EditAnswerScreen {
@@ -20,7 +22,7 @@ export interface EditAnswerScreen {
 export interface EditAnswerCtrlDeps {
   screen: EditAnswerScreen;
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert'>;
+  ui: Pick<UiToolkit, 'alert' | 'toast'>;
   post: Pick<PostService, 'updateAnswer' | 'getPost'>;
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm'>;
   drafts: Pick<DraftService, 'read' | 'write' | 'remove'>;
@@ -86,7 +88,10 @@ export class EditAnswerCtrl {
       editable.bodyLinks,
     );
     // A refused update leaves the user's text on screen for another try.
-    if (!isSuccess(await deps.post.updateAnswer(this.answerId, body))) return;
+    if (!isSuccess(await deps.post.updateAnswer(this.answerId, body))) {
+      showNotice(deps.ui, ANSWER_NOT_UPDATED);
+      return;
+    }
     this.draft.sent();
     const loaded = await deps.post.getPost(this.questionPostId);
     if (!isSuccess(loaded) || typeof loaded.post !== 'string') {

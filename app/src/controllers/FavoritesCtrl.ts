@@ -31,7 +31,7 @@ import { whileLoading } from './shared/whileLoading';
 export interface FavoritesCtrlDeps {
   screen: Pick<Screen, 'onEnter'>;
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert' | 'confirm' | 'loading'>;
+  ui: Pick<UiToolkit, 'alert' | 'confirm' | 'loading' | 'toast'>;
   connection: Pick<ConnectionService, 'hasNetworkConnection'>;
   search: Pick<SearchService, 'getUserFavoriteQuestions'> & OpenersDeps['search'];
   post: Pick<PostService, 'getPost'>;

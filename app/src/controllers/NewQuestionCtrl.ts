@@ -15,9 +15,10 @@ import type { ParamValues } from '../shell/navigation/routes';
 import type { UiToolkit } from '../shell/ui/types';
 import type { Composer, ComposerFactory } from './composer/Composer';
 import { ComposerDraft, putDraftBody } from './composer/ComposerDraft';
+import { showNotice } from './shared/notice';
 import { loadedPost } from './shared/Openers';
 import { whileLoading } from './shared/whileLoading';
-import { POSTING_QUESTION } from './newQuestion/messages';
+import { POSTING_QUESTION, QUESTION_NOT_OPENED, QUESTION_NOT_SAVED } from './newQuestion/messages';
 import { highPriorityMark, tagNamesParam } from './newQuestion/questionParams';
 import { contentSuggestions, popularTags, searchSuggestions } from './newQuestion/tagSuggestions';
 import { WordCounts, wordsOf } from './newQuestion/textWords';
@@ -34,7 +35,7 @@ export interface NewQuestionScreen {
 export interface NewQuestionCtrlDeps {
   screen: NewQuestionScreen;
   navigator: Pick<Navigator, 'go' | 'currentRoute' | 'removeBackView'>;
-  ui: Pick<UiToolkit, 'loading'>;
+  ui: Pick<UiToolkit, 'loading' | 'toast'>;
   tags: Pick<TagService, 'fetchTags' | 'getAllTags' | 'addTag'>;
   post: Pick<PostService, 'postQuestion' | 'updateQuestion' | 'getPost'>;
   util: Pick<UtilService, 'processTextForPosting' | 'capitalizeFirstLetter' | 'toEditingForm'>;
@@ -189,16 +190,23 @@ export class NewQuestionCtrl {
 
   async postQuestion(): Promise<void> {
     const { deps } = this;
-    const post = await whileLoading(deps.ui.loading, () => this.sendQuestion(), POSTING_QUESTION);
-    if (post === null) return;
+    const sent = await whileLoading(deps.ui.loading, () => this.sendQuestion(), POSTING_QUESTION);
+    const post = sent?.post ?? null;
+    if (post === null) {
+      showNotice(deps.ui, sent ? QUESTION_NOT_OPENED : QUESTION_NOT_SAVED);
+      return;
+    }
     const route = routeForCurrentTab('post', deps.navigator.currentRoute()?.name ?? '');
     // After an edit the old post screen goes too: Back then leads to what came before it.
     if (this.postId !== undefined) deps.navigator.removeBackView();
     deps.navigator.go(route, { post, removeBack: true });
   }
 
-  /** Sends the question, then loads it as stored: its document text, or null when either fails. */
-  private async sendQuestion(): Promise<string | null> {
+  /**
+   * Sends the question, then loads it as stored: null when it was not stored, else its document
+   * text, null when it did not load.
+   */
+  private async sendQuestion(): Promise<{ post: string | null } | null> {
     const { deps, state } = this;
     const title = deps.util.capitalizeFirstLetter(state.title);
     const { body, bodyMedia, bodyLinks } = state.editable;
@@ -213,7 +221,7 @@ export class NewQuestionCtrl {
     if (!isSuccess(answer) || !Number.isInteger(postId)) return null;
     // Sent: the draft has done its job, whatever comes of loading the question.
     this.draft.sent();
-    return loadedPost(await deps.post.getPost(postId));
+    return { post: loadedPost(await deps.post.getPost(postId)) };
   }
 
   private async loadTags(): Promise<void> {

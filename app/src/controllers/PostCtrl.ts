@@ -27,7 +27,7 @@ import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from './post/parseDocument';
 import { LiveAnswerers } from './post/LiveAnswerers';
 import type { LiveAnswerersDeps } from './post/LiveAnswerers';
-import { POST_UNAVAILABLE, POST_UNREADABLE } from './post/messages';
+import { POST_UNAVAILABLE, POST_UNREADABLE, RELOAD_FAILED } from './post/messages';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
@@ -39,6 +39,7 @@ import { isCommentBoxOpen, postScreenState } from './post/postState';
 import type { PostScreenState } from './post/postState';
 import type { ReloadOptions } from './post/reloadOptions';
 import { POST_NEEDS_NETWORK } from './shared/messages';
+import { showNotice } from './shared/notice';
 import type { Composer, ComposerFactory } from './composer/Composer';
 import { Openers } from './shared/Openers';
 import type { OpenersDeps } from './shared/Openers';
@@ -156,6 +157,11 @@ export class PostCtrl {
     );
   }
 
+  /** The line over the question when fetching it again failed; null while there is none. */
+  get reloadFailure(): string | null {
+    return this.state?.reloadFailed ? RELOAD_FAILED : null;
+  }
+
   get questionComments(): readonly Comment[] {
     return this.state ? shownQuestionComments(this.state.question.comments) : [];
   }
@@ -205,9 +211,14 @@ export class PostCtrl {
     if (!state) return;
     const { ui, navigator, util } = deps;
     if (overlay) ui.loading.show();
+    state.reloadFailed = false;
     const answer = await deps.post.getPost(state.postId);
     if (overlay) ui.loading.hide();
-    if (!isSuccess(answer) || typeof answer.post !== 'string') return;
+    if (!isSuccess(answer) || typeof answer.post !== 'string') {
+      state.reloadFailed = true;
+      showNotice(ui, RELOAD_FAILED);
+      return;
+    }
     // An empty box is not carried over: its stored form would come back as a blank line.
     const savedAnswer =
       !carryAnswer || state.userAnswer === ''
@@ -222,20 +233,21 @@ export class PostCtrl {
     });
   }
 
-  upVote(postId: number, postUserId: number): void {
-    this.actions?.votes.upVote(postId, postUserId);
+  /** Shows the vote at once; resolves once the server answered, a lost vote taken back. */
+  async upVote(postId: number, postUserId: number): Promise<void> {
+    await this.actions?.votes.upVote(postId, postUserId);
   }
 
-  downVote(postId: number, postUserId: number): void {
-    this.actions?.votes.downVote(postId, postUserId);
+  async downVote(postId: number, postUserId: number): Promise<void> {
+    await this.actions?.votes.downVote(postId, postUserId);
   }
 
-  castVote(newVoteScore: VoteTypeId, postId: number): void {
-    this.actions?.votes.castVote(newVoteScore, postId);
+  async castVote(newVoteScore: VoteTypeId, postId: number): Promise<void> {
+    await this.actions?.votes.castVote(newVoteScore, postId);
   }
 
-  upVoteComment(commentId: number, commentUserId: number): void {
-    this.actions?.votes.upVoteComment(commentId, commentUserId);
+  async upVoteComment(commentId: number, commentUserId: number): Promise<void> {
+    await this.actions?.votes.upVoteComment(commentId, commentUserId);
   }
 
   async acceptAnswer(answerPostId: number, acceptedAnswerUserId: number): Promise<void> {

@@ -36,7 +36,7 @@ export interface ResultsScreen {
 export interface SearchResultsCtrlDeps extends OpenersDeps {
   screen: ResultsScreen;
   navigator: Pick<Navigator, 'go' | 'back' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading' | 'toast'>;
   search: Pick<SearchService, 'executeSearch' | 'getPostsByTagName' | 'getPostsByUserId'>;
   post: Pick<PostService, 'getPost'>;
 }
@@ -138,28 +138,27 @@ export class SearchResultsCtrl {
     deps.screen.title = this.state.title;
   }
 
-  /** Opens the question; a failed load leaves the screen as it is, without a message. */
+  /** Opens the question; a failed load leaves the screen as it is. */
   goToPost(postId: number): Promise<void> {
     return this.openers.goToPost(postId);
   }
 
-  /** Page 1 of the tag's questions; nothing happens when the search fails. */
+  /** Page 1 of the tag's questions. */
   searchTag(tagName: string): Promise<void> {
     return this.openers.searchTag(tagName);
   }
 
-  /** Page 1 of the user's questions; nothing happens when the search fails. */
+  /** Page 1 of the user's questions. */
   searchByUser(userId: number): Promise<void> {
     return this.openers.searchByUser(userId);
   }
 
-  /** The next page of the same search; only a failed full-text search is reported. */
+  /** The next page of the same search; a failed full-text search is reported in an alert. */
   async getNextPage(): Promise<void> {
     const { searchData, searchType, page } = this.state;
+    if (searchType !== 'text') return this.openers.searchPosts(searchType, searchData, page + 1);
     const outcome = await this.openers.search(searchType, searchData, page + 1);
-    if (outcome === 'failed' && searchType === 'text') {
-      void this.deps.ui.alert(ERROR, RESULTS_NOT_LOADED);
-    }
+    if (outcome === 'failed') void this.deps.ui.alert(ERROR, RESULTS_NOT_LOADED);
   }
 
   /** The screen of the page before, as it was left. */

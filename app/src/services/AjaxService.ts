@@ -45,8 +45,12 @@ export class AjaxService {
     return false;
   }
 
-  /** POSTs `params` plus `platform` as JSON: the decoded body on status 200; false otherwise. */
-  async post(method: string, params: RequestFields): Promise<unknown> {
+  /** POSTs `params` plus `platform` as JSON, with `headers`: the decoded body on 200; else false. */
+  async post(
+    method: string,
+    params: RequestFields,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
     const url = this.url(method);
     const body = JSON.stringify({ ...params, platform: this.getPlatform() });
     const result = await this.deps.http.request({
@@ -54,6 +58,7 @@ export class AjaxService {
       url,
       body,
       timeoutMs: this.deps.postTimeoutMs ?? POST_TIMEOUT_MS,
+      headers,
     });
     if (result.kind === 'answer' && result.status === 200) return decode(result.body);
     if (result.kind === 'answer' && isSuccessStatus(result.status)) {

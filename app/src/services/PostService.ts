@@ -15,6 +15,7 @@ import { getSuccess, postEnvelope } from './envelopeRequests';
 import type { EnvelopeResult } from './envelopeRequests';
 import type { BinaryFlag, PostDocument, VoteTypeId } from './Post';
 import type { UserService } from './UserService';
+import { IDEMPOTENCY_KEY_HEADER, WriteKeys } from './writeKeys';
 
 export interface PostServiceDeps {
   ajax: AjaxService;
@@ -50,6 +51,9 @@ const POST_GET_ERROR = 'Post Get Error';
  * request carries the signed-in user.
  */
 export class PostService {
+  /** Keys of the questions, answers and comments sent, so that one resent is stored once. */
+  private readonly writeKeys = new WriteKeys();
+
   constructor(private readonly deps: PostServiceDeps) {}
 
   /** A question with its answers: the envelope, `post` on success; false if failed or unreadable. */
@@ -71,7 +75,7 @@ export class PostService {
     doNotNotify: BinaryFlag,
   ): Promise<EnvelopeResult> {
     const fields = { title, body, tags, isHighPriority, doNotNotify, userId: this.userId() };
-    return this.send('question/save', fields);
+    return this.create('question/save', fields);
   }
 
   /** Changes a question: the envelope; false on failure. */
@@ -88,7 +92,7 @@ export class PostService {
 
   /** Answers the question `postId`: the envelope; false on failure. */
   postAnswer(body: string, postId: number): Promise<EnvelopeResult> {
-    return this.send('answer/save', { parentId: postId, body, userId: this.userId() });
+    return this.create('answer/save', { parentId: postId, body, userId: this.userId() });
   }
 
   /** Changes the answer `postId`: the envelope; false on failure. */
@@ -98,7 +102,7 @@ export class PostService {
 
   /** Comments on the question or answer `postId`: the envelope; false on failure. */
   postComment(text: string, postId: number): Promise<EnvelopeResult> {
-    return this.send('comment/save', { postId, text, userId: this.userId() });
+    return this.create('comment/save', { postId, text, userId: this.userId() });
   }
 
   /** Changes a comment: the envelope; false on failure. */
@@ -217,5 +221,15 @@ export class PostService {
 
   private send(method: string, fields: RequestFields): Promise<EnvelopeResult> {
     return postEnvelope(this.deps.ajax, method, fields);
+  }
+
+  // A write that creates something carries its key; sent again after a lost answer, the same.
+  private async create(method: string, fields: RequestFields): Promise<EnvelopeResult> {
+    const key = this.writeKeys.keyFor(method, fields);
+    const answer = await postEnvelope(this.deps.ajax, method, fields, {
+      [IDEMPOTENCY_KEY_HEADER]: key,
+    });
+    if (answer) this.writeKeys.answered(method, fields);
+    return answer;
   }
 }

@@ -24,13 +24,17 @@ export async function getSuccess(
 /** An envelope as the server answered, or false when the request failed outright. */
 export type EnvelopeResult = ApiResponse | false;
 
-/** POSTs `fields` to `method`: the envelope the server answered with; false for no answer or none. */
+/**
+ * POSTs `fields` to `method`, with `headers`: the envelope the server answered with; false for
+ * no answer or none.
+ */
 export async function postEnvelope(
   ajax: AjaxService,
   method: string,
   fields: RequestFields,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<EnvelopeResult> {
-  const result = await ajax.post(method, fields);
+  const result = await ajax.post(method, fields, headers);
   // A body that is no envelope can only fail the caller's success test; false says so in the type.
   return isEnvelope(result) ? result : false;
 }

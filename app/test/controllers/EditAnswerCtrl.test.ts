@@ -60,11 +60,17 @@ describe('the answer editor', () => {
     expect(went).toEqual([['tab.alerts-post', { post: LOADED.post, removeBack: true }]]);
   });
 
-  it('stays with the text when the update is refused', async () => {
+  it('stays with the text when the update is refused, and says so', async () => {
     const { ctrl, deps, ui, went } = answerEditor({ update: { response: 'error' } });
     await ctrl.updateAnswer();
     expect(deps.post.getPost).not.toHaveBeenCalled();
-    expect([ui.calls, went, ctrl.editable.body]).toEqual([[], [], 'Text\n']);
+    expect([went, ctrl.editable.body]).toEqual([[], 'Text\n']);
+    expect(ui.calls).toEqual([
+      {
+        kind: 'toast',
+        toast: { message: 'The answer could not be updated.', duration: 'long', position: 'top' },
+      },
+    ]);
   });
 
   it.each([

@@ -185,18 +185,24 @@ describe('posting a question', () => {
     ]);
   });
 
+  const NOT_SAVED = 'The question could not be saved.';
   it.each([
-    ['the save is refused', { save: { response: 'error', msg: 'no' } }],
-    ['the save gets no answer', { save: false as const }],
-    ['the new question has no number', { save: { response: 'success' } }],
-    ['the question cannot be loaded', { load: false as const }],
-  ])('stays as it was, overlay hidden, when %s', async (_case, answers) => {
+    ['the save is refused', { save: { response: 'error', msg: 'no' } }, NOT_SAVED],
+    ['the save gets no answer', { save: false as const }, NOT_SAVED],
+    ['the new question has no number', { save: { response: 'success' } }, NOT_SAVED],
+    [
+      'the question cannot be loaded',
+      { load: false as const },
+      'The question was saved but could not be opened.',
+    ],
+  ])('stays as it was, overlay hidden, when %s, and says so', async (_case, answers, notice) => {
     const { ctrl, ui, went } = editor({ question: 'Q' }, answers);
     ctrl.addTagToPost('vpn');
     await ctrl.postQuestion();
     expect(ui.loadingShown).toBe(false);
     expect(went).toEqual([]);
     expect(ctrl.state).toMatchObject({ title: 'Q', appliedTags: ['vpn'] });
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([notice]);
   });
 
   it('reads a tag list that is not JSON as no tags', () => {

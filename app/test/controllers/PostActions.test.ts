@@ -7,6 +7,8 @@ import { createTestContext } from '../support/testContext';
 import type { TestHost } from '../support/testContext';
 import { ME, OTHER, commentOf, currentPostCtrl, postOf } from '../support/postScreen';
 
+const VOTE_NOT_SAVED = 'Your vote could not be saved.';
+
 /** A post as `postOf` makes it, but scored 4, so that votes have a score to move. */
 const post = (id: number, fields: Partial<Post> = {}): Post => postOf(id, { score: 4, ...fields });
 
@@ -125,13 +127,45 @@ describe('voting on posts', () => {
     ]);
   });
 
-  it('keeps the new vote when the server refuses it', async () => {
-    const { ctrl, state, ui } = openPost();
-    server.respond(() => REFUSED);
-    ctrl.upVote(11, OTHER);
-    await bodiesSentTo('vote/post/save', 1);
-    expect([state.answers[0]?.post.score, ctrl.voteOn(11), ui.calls]).toEqual([5, 1, []]);
+  it.each<[string, ScriptedAnswer]>([
+    ['a refusal', REFUSED],
+    ['a server error', { status: 500 }],
+    ['an answer that is no envelope', { body: '<html>busy</html>' }],
+  ])('takes the vote back after %s and says so', async (_label, failure) => {
+    const { ctrl, state, ui } = openPost(documentOf({}, { '11': -1 }));
+    server.respond(() => failure);
+    const voting = ctrl.upVote(11, OTHER);
+    expect([state.answers[0]?.post.score, ctrl.voteOn(11)]).toEqual([6, 1]);
+    await voting;
+    expect([state.answers[0]?.post.score, ctrl.voteOn(11)]).toEqual([4, -1]);
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([VOTE_NOT_SAVED]);
   });
+
+  // Each tap's answer in turn, stored or not; the display ends on the vote the server holds.
+  it.each<[string, ('up' | 'down')[], boolean[], number, VoteTypeId, number]>([
+    ['both stored', ['up', 'up'], [true, true], 4, 0, 0],
+    ['the second lost', ['up', 'up'], [true, false], 5, 1, 1],
+    ['the first lost, the second stored', ['up', 'down'], [false, true], 3, -1, 0],
+    ['both lost', ['up', 'down'], [false, false], 4, 0, 1],
+  ])(
+    'quick taps with %s end on what the server holds',
+    async (_label, taps, stored, score, vote, notices) => {
+      const { ctrl, state, ui } = openPost();
+      let answered = 0;
+      server.respond((request) => {
+        if (request.path !== '/api/vote/post/save') return { body: { response: 'success' } };
+        answered += 1;
+        return stored[answered - 1] ? { body: { response: 'success', msg: '' } } : REFUSED;
+      });
+      const voting = taps.map((tap) =>
+        tap === 'up' ? ctrl.upVote(11, OTHER) : ctrl.downVote(11, OTHER),
+      );
+      await Promise.all(voting);
+      expect(answered).toBe(taps.length);
+      expect([state.answers[0]?.post.score, ctrl.voteOn(11)]).toEqual([score, vote]);
+      expect(ui.open.toasts).toHaveLength(notices);
+    },
+  );
 
   it.each<[string, number, 'up' | 'down']>([
     ['own answer up', 12, 'up'],
@@ -170,6 +204,19 @@ describe('up-voting comments', () => {
     expect(await bodiesSentTo('vote/comment/save', 1)).toEqual([
       { commentId: id, postId: 5, userId: ME },
     ]);
+  });
+
+  it('takes a refused comment vote back and says so; the arrow can be tapped again', async () => {
+    const { ctrl, state, ui } = openPost();
+    server.respond(() => ({ status: 500 }));
+    const voting = ctrl.upVoteComment(3, OTHER);
+    expect(state.answers[0]?.comments[0]?.score).toBe(3);
+    await voting;
+    expect([state.answers[0]?.comments[0]?.score, ctrl.hasUpVotedComment(3)]).toEqual([2, false]);
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([VOTE_NOT_SAVED]);
+    server.respond(() => ({ body: { response: 'success', msg: '' } }));
+    await ctrl.upVoteComment(3, OTHER);
+    expect([state.answers[0]?.comments[0]?.score, ctrl.hasUpVotedComment(3)]).toEqual([3, true]);
   });
 
   it('does nothing for a comment up-voted before', () => {
@@ -224,11 +271,11 @@ describe('accepting an answer', () => {
     expect(ui.calls.some((call) => call.kind === 'loading.show')).toBe(false);
   });
 
-  it.each<[string, boolean, ScriptedAnswer | null, number]>([
-    ['Cancel', false, null, 0],
-    ['an error answer', true, REFUSED, 1],
-    ['a failed request', true, { status: 500 }, 1],
-  ])('changes nothing after %s', async (_label, ok, failure, requests) => {
+  it.each<[string, boolean, ScriptedAnswer | null, number, string[]]>([
+    ['Cancel', false, null, 0, []],
+    ['an error answer', true, REFUSED, 1, ['The answer could not be accepted.']],
+    ['a failed request', true, { status: 500 }, 1, ['The answer could not be accepted.']],
+  ])('changes nothing after %s', async (_label, ok, failure, requests, notices) => {
     const { ctrl, state, ui } = openPost(documentOf(MINE));
     if (failure) server.respond(() => failure);
     const accepting = ctrl.acceptAnswer(12, ME);
@@ -236,6 +283,7 @@ describe('accepting an answer', () => {
     await accepting;
     expect(sentTo('answer/accept')).toHaveLength(requests);
     expect(state.question.post.accepted_answer_id).toBeNull();
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual(notices);
   });
 });
 
@@ -256,15 +304,24 @@ describe('bookmark and subscription', () => {
     expect(ui.calls.map((c) => c.kind)).toEqual(['loading.show', 'loading.hide']);
   });
 
-  it.each<[Toggle, Flag, ScriptedAnswer]>([
-    ['togglePostFavorite', 'isFavorite', REFUSED],
-    ['togglePostSubscription', 'isSubscribed', { status: 500 }],
-  ])('%s keeps %s after a failure, the overlay gone', async (toggle, flag, failure) => {
-    const { ctrl, state, ui } = openPost();
-    server.respond(() => failure);
-    await ctrl[toggle]();
-    expect([state[flag], ui.loadingShown]).toEqual([false, false]);
-  });
+  it.each<[Toggle, Flag, ScriptedAnswer, string]>([
+    ['togglePostFavorite', 'isFavorite', REFUSED, 'The bookmark could not be changed.'],
+    [
+      'togglePostSubscription',
+      'isSubscribed',
+      { status: 500 },
+      'The subscription could not be changed.',
+    ],
+  ])(
+    '%s keeps %s after a failure, the overlay gone, and says so',
+    async (toggle, flag, failure, notice) => {
+      const { ctrl, state, ui } = openPost();
+      server.respond(() => failure);
+      await ctrl[toggle]();
+      expect([state[flag], ui.loadingShown]).toEqual([false, false]);
+      expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([notice]);
+    },
+  );
 });
 
 describe('deleting', () => {
@@ -306,11 +363,11 @@ describe('deleting', () => {
     expect(sentTo('post')).toEqual([]);
   });
 
-  it.each<[string, boolean, ScriptedAnswer | null]>([
-    ['Cancel', false, null],
-    ['an error answer', true, REFUSED],
-    ['a failed request', true, { status: 500 }],
-  ])('stops quietly after %s', async (_label, ok, failure) => {
+  it.each<[string, boolean, ScriptedAnswer | null, string[]]>([
+    ['Cancel', false, null, []],
+    ['an error answer', true, REFUSED, ['The question could not be deleted.']],
+    ['a failed request', true, { status: 500 }, ['The question could not be deleted.']],
+  ])('stays after %s, saying only what failed', async (_label, ok, failure, notices) => {
     const { ctrl, ui, navigator } = openPost(documentOf(MINE));
     if (failure) server.respond(() => failure);
     const deleting = ctrl.deletePost(5, 'question');
@@ -322,6 +379,7 @@ describe('deleting', () => {
       false,
       ctrl,
     ]);
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual(notices);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Comment, Post, PostDocument } from '../../src/services/Post';
 import { useApiTestServer } from '../support/apiServer';
 import type { ReceivedRequest, ScriptedAnswer } from '../support/apiServer';
+import type { RecordingUi } from '../support/recordingUi';
 import { createTestContext } from '../support/testContext';
 import { ME, commentOf, currentPostCtrl, postOf } from '../support/postScreen';
 
@@ -68,6 +69,9 @@ const fieldsSentTo = (path: string) =>
 const overlayTexts = (calls: readonly { kind: string; text?: string }[]) =>
   calls.filter((call) => call.kind === 'loading.show').map((call) => call.text);
 
+/** The texts of the short notices shown, in order. */
+const noticesOf = (ui: RecordingUi) => ui.open.toasts.map((call) => call.toast.message);
+
 const TYPED = 'Tom & Jerry\nsee https://halvor.com/x';
 const TYPED_STORED =
   '<p>Tom &amp; Jerry</p><p>see <a onclick="openLink(\'https://halvor.com/x\')" ' +
@@ -95,25 +99,29 @@ describe('posting an answer', () => {
   it.each<[string, ScriptedAnswer]>([
     ['an error answer', REFUSED],
     ['a failed request', { status: 500 }],
-  ])('after %s publishes nothing and keeps the screen and its answer', async (_label, failure) => {
-    const { ctrl, state, ui, navigator, publish } = openPost();
-    server.respond(() => failure);
-    state.userAnswer = TYPED;
-    state.bodyLinks = ['<a>kept</a>'];
-    await ctrl.postAnswer();
-    expect(sentTo('answer/save')).toHaveLength(1);
-    expect(publish).not.toHaveBeenCalled();
-    expect(sentTo('post')).toEqual([]);
-    expect([currentPostCtrl(navigator), state.userAnswer, state.bodyLinks]).toEqual([
-      ctrl,
-      TYPED,
-      ['<a>kept</a>'],
-    ]);
-    expect(ui.loadingShown).toBe(false);
-  });
+  ])(
+    'after %s publishes nothing, keeps the screen and its answer, and says so',
+    async (_label, failure) => {
+      const { ctrl, state, ui, navigator, publish } = openPost();
+      server.respond(() => failure);
+      state.userAnswer = TYPED;
+      state.bodyLinks = ['<a>kept</a>'];
+      await ctrl.postAnswer();
+      expect(sentTo('answer/save')).toHaveLength(1);
+      expect(publish).not.toHaveBeenCalled();
+      expect(sentTo('post')).toEqual([]);
+      expect([currentPostCtrl(navigator), state.userAnswer, state.bodyLinks]).toEqual([
+        ctrl,
+        TYPED,
+        ['<a>kept</a>'],
+      ]);
+      expect(ui.loadingShown).toBe(false);
+      expect(noticesOf(ui)).toEqual(['The answer could not be posted.']);
+    },
+  );
 
   it('stays on the screen when the answer is stored but the question cannot be fetched', async () => {
-    const { ctrl, navigator, publish } = openPost();
+    const { ctrl, navigator, publish, ui } = openPost();
     server.respond((request) =>
       request.path === '/api/post' ? REFUSED : { body: { response: 'success' } },
     );
@@ -121,6 +129,11 @@ describe('posting an answer', () => {
     await ctrl.postAnswer();
     expect(publish).toHaveBeenCalledTimes(1);
     expect(currentPostCtrl(navigator)).toBe(ctrl);
+    // The answer is stored: what failed is the reload, which the screen offers again.
+    expect([ctrl.reloadFailure, noticesOf(ui)]).toEqual([
+      'The question could not be reloaded.',
+      ['The question could not be reloaded.'],
+    ]);
   });
 });
 
@@ -203,29 +216,39 @@ describe('posting a comment', () => {
     expect(currentPostCtrl(navigator)).toBe(ctrl);
   });
 
-  it.each<[string, (request: ReceivedRequest) => ScriptedAnswer, boolean]>([
-    ['the comment is refused', () => REFUSED, false],
-    ['the comment request fails', () => ({ status: 500 }), false],
+  it.each<[string, (request: ReceivedRequest) => ScriptedAnswer, boolean, string]>([
+    ['the comment is refused', () => REFUSED, false, 'The comment could not be posted.'],
+    [
+      'the comment request fails',
+      () => ({ status: 500 }),
+      false,
+      'The comment could not be posted.',
+    ],
     [
       'the fetch after it fails',
       (request) => (request.path === '/api/post' ? REFUSED : { body: { response: 'success' } }),
       true,
+      'The comment was saved; refresh the question to see it.',
     ],
-  ])('keeps the box open with its text when %s', async (_label, responder, subscribed) => {
-    const { ctrl, state, ui } = openPost();
-    server.respond(responder);
-    ctrl.showComment(11);
-    state.userComment = TYPED;
-    await ctrl.postComment(11);
-    expect([ctrl.isCommentBoxOpen(11), state.userComment, state.answers[0]?.comments]).toEqual([
-      true,
-      TYPED,
-      [comment(2)],
-    ]);
-    // The bell follows the stored comment, whatever the fetch brought.
-    expect(state.isSubscribed).toBe(subscribed);
-    expect(ui.loadingShown).toBe(false);
-  });
+  ])(
+    'keeps the box open with its text when %s, and says so',
+    async (_label, responder, subscribed, notice) => {
+      const { ctrl, state, ui } = openPost();
+      server.respond(responder);
+      ctrl.showComment(11);
+      state.userComment = TYPED;
+      await ctrl.postComment(11);
+      expect([ctrl.isCommentBoxOpen(11), state.userComment, state.answers[0]?.comments]).toEqual([
+        true,
+        TYPED,
+        [comment(2)],
+      ]);
+      // The bell follows the stored comment, whatever the fetch brought.
+      expect(state.isSubscribed).toBe(subscribed);
+      expect(ui.loadingShown).toBe(false);
+      expect(noticesOf(ui)).toEqual([notice]);
+    },
+  );
 });
 
 describe('editing a comment', () => {
@@ -265,6 +288,7 @@ describe('editing a comment', () => {
     ]);
     expect(overlayTexts(ui.calls)).toEqual(['Adding Comment']);
     expect(ui.loadingShown).toBe(false);
+    expect(noticesOf(ui)).toEqual(['The comment could not be updated.']);
   });
 
   it('is reached from the gear, whose Cancel changes nothing', async () => {
@@ -324,5 +348,66 @@ describe('deleting a comment', () => {
       false,
       ctrl,
     ]);
+  });
+});
+
+describe('the key that makes a resent write count once', () => {
+  const LOST: ScriptedAnswer = { status: 502 };
+  const keysSentTo = (path: string) => sentTo(path).map((request) => request.idempotencyKey);
+  type Write = 'answer' | 'comment';
+  const PATHS: Record<Write, string> = { answer: 'answer/save', comment: 'comment/save' };
+
+  /** Types `text` into the answer box or the comment box of answer 11, and sends it. */
+  async function send(screen: ReturnType<typeof openPost>, write: Write, text: string) {
+    const { ctrl, state } = screen;
+    if (write === 'answer') {
+      state.userAnswer = text;
+      await ctrl.postAnswer();
+    } else {
+      if (!ctrl.isCommentBoxOpen(11)) ctrl.showComment(11);
+      state.userComment = text;
+      await ctrl.postComment(11);
+    }
+  }
+
+  // Each row: the answers the server gives the sends in turn, the texts sent, and which sends
+  // share a key with the one before (true) or carry a new one (false).
+  it.each<[Write, string, (ScriptedAnswer | 'stored')[], string[], boolean[]]>([
+    ['answer', 'resent after a lost answer', [LOST, 'stored'], ['a', 'a'], [true]],
+    ['answer', 'changed after a lost answer', [LOST, 'stored'], ['a', 'b'], [false]],
+    ['answer', 'resent after a refusal', [REFUSED, 'stored'], ['a', 'a'], [false]],
+    [
+      'comment',
+      'resent twice after lost answers',
+      [LOST, LOST, 'stored'],
+      ['a', 'a', 'a'],
+      [true, true],
+    ],
+    ['comment', 'written again after it was stored', ['stored', 'stored'], ['a', 'a'], [false]],
+  ])('a %s %s', async (write, _label, answers, texts, sameAsBefore) => {
+    const screen = openPost();
+    let sends = 0;
+    server.respond((request) => {
+      if (request.path === '/api/post') return { body: { response: 'success', post: STORED } };
+      if (request.path !== `/api/${PATHS[write]}`) return { body: { response: 'success' } };
+      const answer = answers[sends++];
+      return answer === 'stored' || !answer ? { body: { response: 'success', msg: '' } } : answer;
+    });
+    for (const text of texts) await send(screen, write, text);
+    const keys = keysSentTo(PATHS[write]);
+    expect(keys).toHaveLength(texts.length);
+    for (const key of keys)
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys.slice(1).map((key, at) => key === keys[at])).toEqual(sameAsBefore);
+  });
+
+  it('goes with writes that create something only', async () => {
+    const { ctrl, state } = openPost();
+    await ctrl.upVote(11, 3);
+    ctrl.editComment(11, 2, '<p>Comment 2</p>');
+    state.userComment = 'changed';
+    await ctrl.updateComment(11);
+    const keyed = server.requests.filter((request) => request.idempotencyKey !== undefined);
+    expect(keyed).toEqual([]);
   });
 });

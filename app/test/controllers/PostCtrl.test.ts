@@ -320,14 +320,28 @@ describe('reloading', () => {
   it.each<[string, ScriptedAnswer]>([
     ['an error answer', REFUSED],
     ['a failed request', { status: 500 }],
-  ])('stays as it was after %s', async (_label, failure) => {
+    ['an answer that is no envelope', { body: 'Service Unavailable' }],
+  ])('stays as it was after %s, says so, and offers to try again', async (_label, failure) => {
     const { navigator, ctrl, ui } = openPost();
+    expect(ctrl.reloadFailure).toBeNull();
     state(ctrl).userAnswer = 'half an answer';
     server.respond(() => failure);
     await ctrl.reloadPost();
     expect(currentPostCtrl(navigator)).toBe(ctrl);
     expect(state(ctrl).userAnswer).toBe('half an answer');
     expect(ui.loadingShown).toBe(false);
+    expect(ctrl.reloadFailure).toBe('The question could not be reloaded.');
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([
+      'The question could not be reloaded.',
+    ]);
+
+    // Trying again: the line goes while the request runs, and the new screen replaces this one.
+    server.respond(() => ({ body: { response: 'success', post: RELOADED } }));
+    const retrying = ctrl.reloadPost();
+    expect(ctrl.reloadFailure).toBeNull();
+    await retrying;
+    expect(currentPostCtrl(navigator)).not.toBe(ctrl);
+    expect(state(currentPostCtrl(navigator)).userAnswer).toBe('Half an answer\n');
   });
 });
 
@@ -371,13 +385,17 @@ describe('tag and author searches', () => {
     });
   });
 
-  it('stays on the post when a search fails', async () => {
+  it('stays on the post when a search fails, saying so each time', async () => {
     const { navigator, ctrl, ui } = openPost({}, 'tab.favorites-post');
     server.respond(() => REFUSED);
     await ctrl.searchTag('vpn');
     await ctrl.searchByUser(OTHER);
     expect(currentPostCtrl(navigator)).toBe(ctrl);
     expect(ui.loadingShown).toBe(false);
+    expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([
+      'The search could not be run.',
+      'The search could not be run.',
+    ]);
   });
 });
 

@@ -338,27 +338,31 @@ describe('failures', () => {
     text: 'There was an error retrieving results.',
   };
 
-  it.each<[OperationName, ParamValue, string, boolean, typeof NO_ANSWER | ScriptedAnswer]>([
-    ['go to the next page', 'text', 'refused', true, REFUSED],
-    ['go to the next page', 'text', 'unanswered', true, NO_ANSWER],
-    ['go to the next page', 'text', 'failed', true, { status: 500 }],
-    ['go to the next page', 'tag', 'refused', false, REFUSED],
-    ['go to the next page', 'user', 'unanswered', false, NO_ANSWER],
-    ['search a tag', 'text', 'refused', false, REFUSED],
-    ['search an author', 'text', 'unanswered', false, NO_ANSWER],
-    ['open a question', 'text', 'refused', false, REFUSED],
-    ['open a question', 'text', 'unanswered', false, NO_ANSWER],
+  const SEARCH_NOTICE = 'The search could not be run.';
+  const POST_NOTICE = 'The post could not be loaded.';
+  // How the failure is told: in the alert, or in a notice with its text.
+  it.each<[OperationName, ParamValue, string, string, typeof NO_ANSWER | ScriptedAnswer]>([
+    ['go to the next page', 'text', 'refused', 'alert', REFUSED],
+    ['go to the next page', 'text', 'unanswered', 'alert', NO_ANSWER],
+    ['go to the next page', 'text', 'failed', 'alert', { status: 500 }],
+    ['go to the next page', 'tag', 'refused', SEARCH_NOTICE, REFUSED],
+    ['go to the next page', 'user', 'unanswered', SEARCH_NOTICE, NO_ANSWER],
+    ['search a tag', 'text', 'refused', SEARCH_NOTICE, REFUSED],
+    ['search an author', 'text', 'unanswered', SEARCH_NOTICE, NO_ANSWER],
+    ['open a question', 'text', 'refused', POST_NOTICE, REFUSED],
+    ['open a question', 'text', 'unanswered', POST_NOTICE, NO_ANSWER],
     // A success without a readable document is no post to open.
     [
       'open a question',
       'text',
       'answered without a document',
-      false,
+      POST_NOTICE,
       { body: { response: 'success' } },
     ],
   ])(
-    'to %s from a %s search, %s: stays with the overlay gone, alerting: %s',
-    async (operation, searchType, _how, alerted, answer) => {
+    'to %s from a %s search, %s: stays with the overlay gone, told by %s',
+    async (operation, searchType, _how, told, answer) => {
+      const alerted = told === 'alert';
       const offline = answer === NO_ANSWER;
       const { navigator, screen, ctrl, ui, sim } = openResults(
         { searchType, page: 2 },
@@ -375,9 +379,12 @@ describe('failures', () => {
       expect(navigator.state.current).toBe(screen);
       expect(ui.loadingShown).toBe(false);
       expect(ui.calls.map((call) => call.kind)).toEqual(
-        alerted ? ['loading.show', 'loading.hide', 'alert'] : ['loading.show', 'loading.hide'],
+        alerted
+          ? ['loading.show', 'loading.hide', 'alert']
+          : ['loading.show', 'loading.hide', 'toast'],
       );
       if (alerted) expect(ui.open.alerts).toEqual([expect.objectContaining(ERROR_ALERT)]);
+      else expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([told]);
     },
   );
 

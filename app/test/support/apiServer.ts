@@ -12,6 +12,8 @@ export interface ReceivedRequest {
   /** The raw body's bytes, for multipart uploads. */
   bytes: Buffer;
   contentType: string | undefined;
+  /** The idempotency key the request carried, if any. */
+  idempotencyKey: string | undefined;
   /** The body decoded as JSON (undefined when empty or not JSON). */
   body: Record<string, unknown> | undefined;
 }
@@ -72,6 +74,7 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
         rawBody,
         bytes,
         contentType: req.headers['content-type'],
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body: decode(rawBody),
       };
       requests.push(request);

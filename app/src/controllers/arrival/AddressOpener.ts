@@ -19,7 +19,7 @@ import { ADDRESS_LEADS_NOWHERE, SAVED_POST_MISSING, SEARCH_NOT_RUN } from './mes
 
 export interface AddressOpenerDeps extends OpenersDeps, OpenSavedPostDeps {
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading' | 'toast'>;
   post: Pick<PostService, 'getPost'>;
   user: Pick<UserService, 'getUserId'>;
   arrival: Pick<PushNotificationNavigation, 'raise'>;

@@ -1,7 +1,7 @@
 import type { Post } from '../../services/Post';
 import type { User } from '../../services/User';
 import type { FilterName } from './filters';
-import { suggestionCount } from './messages';
+import { LIST_NOT_LOADED, LIST_NOT_REFRESHED, suggestionCount } from './messages';
 
 /** What the home screen shows and remembers. */
 export interface DashboardState {
@@ -16,8 +16,10 @@ export interface DashboardState {
   instantSearchInProgress: boolean;
   /** The text the waiting (or last) instant search was started with. */
   currentQuery: string | null;
-  /** The list under the search box; null after a failed refresh, which shows nothing. */
+  /** The list under the search box; null while the chosen filter's list never came. */
   dashboardPosts: Post[] | null;
+  /** The last fetch of the chosen list failed. */
+  listFailed: boolean;
   /** The user's open questions as last fetched at start-up. */
   myQuestions: Post[];
   /** The most recently active posts as last fetched at start-up. */
@@ -41,11 +43,13 @@ export interface DashboardDisplay {
   noPosts: boolean;
   /** The rows of the chosen list. */
   list: boolean;
+  /** The line saying the chosen list did not come, with its button to try again; or null. */
+  listFailure: string | null;
 }
 
 type DisplayInput = Pick<
   DashboardState,
-  'data' | 'suggestions' | 'instantSearchInProgress' | 'dashboardPosts'
+  'data' | 'suggestions' | 'instantSearchInProgress' | 'dashboardPosts' | 'listFailed'
 >;
 
 /**
@@ -56,15 +60,14 @@ export function dashboardDisplay(state: DisplayInput): DashboardDisplay {
   const typed = state.data.query !== '';
   const suggestions = state.suggestions.length > 0;
   const posts = state.dashboardPosts;
+  const rows = posts !== null && posts.length > 0;
   return {
     suggestions,
     noResults: typed && !suggestions && !state.instantSearchInProgress,
     noPosts: !suggestions && posts !== null && posts.length === 0 && !typed,
-    list:
-      !suggestions &&
-      posts !== null &&
-      posts.length > 0 &&
-      (!typed || state.instantSearchInProgress),
+    list: !suggestions && rows && (!typed || state.instantSearchInProgress),
+    listFailure:
+      state.listFailed && !suggestions ? (rows ? LIST_NOT_REFRESHED : LIST_NOT_LOADED) : null,
   };
 }
 

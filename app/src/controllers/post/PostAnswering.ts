@@ -10,14 +10,15 @@ import type { ReloadPost } from './reloadOptions';
 import { liveMessageText } from './liveMessages';
 import type { PublishedType } from './liveMessages';
 import { ComposerDraft } from '../composer/ComposerDraft';
+import { showNotice } from '../shared/notice';
 import { whileLoading } from '../shared/whileLoading';
-import { POSTING_ANSWER } from './messages';
+import { ANSWER_NOT_POSTED, POSTING_ANSWER } from './messages';
 
 /** Others hear of an answer being written at most once in this many seconds. */
 export const ANSWER_EDITED_SPACING_S = 10;
 
 export interface PostAnsweringDeps {
-  ui: Pick<UiToolkit, 'loading'>;
+  ui: Pick<UiToolkit, 'loading' | 'toast'>;
   post: Pick<PostService, 'postAnswer'>;
   util: Pick<UtilService, 'processTextForPosting'>;
   user: Pick<UserService, 'getUserCached'>;
@@ -82,7 +83,10 @@ export class PostAnswering {
       POSTING_ANSWER,
     );
     // A refused answer stays in the box, media and links included, for another try.
-    if (!isSuccess(answer)) return;
+    if (!isSuccess(answer)) {
+      showNotice(deps.ui, ANSWER_NOT_POSTED);
+      return;
+    }
     this.draft.sent();
     this.announce('newAnswer');
     // The answer is stored: the new screen starts with an empty box.

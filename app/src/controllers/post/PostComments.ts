@@ -6,11 +6,16 @@ import type { UiToolkit } from '../../shell/ui/types';
 import { parsePostDocument } from './parseDocument';
 import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
+import { showNotice } from '../shared/notice';
 import { whileLoading } from '../shared/whileLoading';
 import {
   ADDING_COMMENT,
   CANCEL,
   COMMENT_DELETED,
+  COMMENT_NOT_DELETED,
+  COMMENT_NOT_POSTED,
+  COMMENT_NOT_SHOWN,
+  COMMENT_NOT_UPDATED,
   COMMENT_OPTIONS,
   CONFIRM_COMMENT_DELETION,
   CONFIRM_DELETE,
@@ -20,7 +25,7 @@ import {
 } from './messages';
 
 export interface PostCommentsDeps {
-  ui: Pick<UiToolkit, 'loading' | 'popup' | 'confirm' | 'alert'>;
+  ui: Pick<UiToolkit, 'loading' | 'popup' | 'confirm' | 'alert' | 'toast'>;
   post: Pick<PostService, 'postComment' | 'updateComment' | 'deleteComment' | 'getPost'>;
   util: Pick<UtilService, 'processTextForPosting' | 'toEditingForm'>;
   reloadPost: ReloadPost;
@@ -49,7 +54,10 @@ export class PostComments {
   postComment(postId: number): Promise<void> {
     const { post, util } = this.deps;
     const text = util.processTextForPosting(this.state.userComment, NO_MEDIA, NO_MEDIA);
-    return this.store(postId, () => post.postComment(text, postId), { follows: true });
+    return this.store(postId, () => post.postComment(text, postId), {
+      follows: true,
+      failure: COMMENT_NOT_POSTED,
+    });
   }
 
   updateComment(postId: number): Promise<void> {
@@ -57,6 +65,7 @@ export class PostComments {
     const text = deps.util.processTextForPosting(state.userComment, NO_MEDIA, this.editedLinks);
     return this.store(postId, () => deps.post.updateComment(text, state.updatingCommentId), {
       follows: false,
+      failure: COMMENT_NOT_UPDATED,
     });
   }
 
@@ -86,17 +95,21 @@ export class PostComments {
     const ok = await ui.confirm(CONFIRM_DELETE, CONFIRM_COMMENT_DELETION);
     if (!ok) return;
     const answer = await whileLoading(ui.loading, () => post.deleteComment(parentId, commentId));
-    if (!isSuccess(answer)) return;
+    if (!isSuccess(answer)) {
+      showNotice(ui, COMMENT_NOT_DELETED);
+      return;
+    }
     await ui.alert(SUCCESS, COMMENT_DELETED);
     await reloadPost();
   }
 
   // Sends the comment, then takes the list of `postId` from the question as now stored;
-  // `follows`: the server now follows the question for the user, as it does for a new comment.
+  // `follows`: the server now follows the question for the user, as it does for a new comment;
+  // `failure` tells the user that the comment was not stored.
   private async store(
     postId: number,
     send: () => Promise<EnvelopeResult>,
-    { follows }: { follows: boolean },
+    { follows, failure }: { follows: boolean; failure: string },
   ): Promise<void> {
     const { state, deps } = this;
     const fetched = await whileLoading(
@@ -106,12 +119,18 @@ export class PostComments {
       ADDING_COMMENT,
     );
     // A refused comment keeps its box open with the text.
-    if (!fetched) return;
+    if (!fetched) {
+      showNotice(deps.ui, failure);
+      return;
+    }
     if (follows) state.isSubscribed = true;
     const { reply } = fetched;
     const document =
       isSuccess(reply) && typeof reply.post === 'string' ? parsePostDocument(reply.post) : null;
-    if (!document) return;
+    if (!document) {
+      showNotice(deps.ui, COMMENT_NOT_SHOWN);
+      return;
+    }
     if (postId === state.postId) state.question.comments = document.question.comments;
     else {
       const shown = state.answers.find((answer) => answer.post.id === postId);

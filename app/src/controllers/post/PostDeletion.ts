@@ -2,13 +2,20 @@ import { isSuccess } from '../../services/ApiResponse';
 import type { PostService } from '../../services/PostService';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { UiToolkit } from '../../shell/ui/types';
+import { showNotice } from '../shared/notice';
 import { whileLoading } from '../shared/whileLoading';
-import { CONFIRM_DELETE, SUCCESS, confirmPostDeletion, postDeleted } from './messages';
+import {
+  CONFIRM_DELETE,
+  SUCCESS,
+  confirmPostDeletion,
+  postDeleted,
+  postNotDeleted,
+} from './messages';
 
 export type PostType = 'question' | 'answer';
 
 export interface PostDeletionDeps {
-  ui: Pick<UiToolkit, 'confirm' | 'alert' | 'loading'>;
+  ui: Pick<UiToolkit, 'confirm' | 'alert' | 'loading' | 'toast'>;
   post: Pick<PostService, 'deletePost'>;
   navigator: Pick<Navigator, 'back'>;
   /** Rebuilds the screen from the question as the server now has it. */
@@ -24,7 +31,10 @@ export class PostDeletion {
     const ok = await ui.confirm(CONFIRM_DELETE, confirmPostDeletion(postType));
     if (!ok) return;
     const answer = await whileLoading(ui.loading, () => post.deletePost(deletePostId));
-    if (!isSuccess(answer)) return;
+    if (!isSuccess(answer)) {
+      showNotice(ui, postNotDeleted(postType));
+      return;
+    }
     const closed = ui.alert(SUCCESS, postDeleted(postType));
     if (postType === 'question') {
       await closed;

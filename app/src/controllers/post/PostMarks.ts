@@ -3,18 +3,28 @@ import type { EnvelopeResult } from '../../services/envelopeRequests';
 import type { PostService } from '../../services/PostService';
 import type { UiToolkit } from '../../shell/ui/types';
 import type { PostScreenState } from './postState';
+import { showNotice } from '../shared/notice';
 import { whileLoading } from '../shared/whileLoading';
-import { CONFIRM, CONFIRM_ACCEPT } from './messages';
+import {
+  ACCEPT_FAILED,
+  BOOKMARK_FAILED,
+  CONFIRM,
+  CONFIRM_ACCEPT,
+  SUBSCRIPTION_FAILED,
+} from './messages';
 
 export interface PostMarksDeps {
-  ui: Pick<UiToolkit, 'confirm' | 'loading'>;
+  ui: Pick<UiToolkit, 'confirm' | 'loading' | 'toast'>;
   post: Pick<
     PostService,
     'acceptAnswer' | 'favoritePost' | 'unfavoritePost' | 'subscribeToPost' | 'unsubscribeFromPost'
   >;
 }
 
-/** The accepted answer, the bookmark and the subscription: each changes only once the server agrees. */
+/**
+ * The accepted answer, the bookmark and the subscription: each changes only once the server
+ * agrees, and the user hears when it did not.
+ */
 export class PostMarks {
   constructor(
     private readonly state: PostScreenState,
@@ -27,13 +37,16 @@ export class PostMarks {
     if (!ok) return;
     const answer = await deps.post.acceptAnswer(answerPostId, acceptedAnswerUserId, state.postId);
     if (isSuccess(answer)) state.question.post.accepted_answer_id = answerPostId;
+    else showNotice(deps.ui, ACCEPT_FAILED);
   }
 
   async togglePostFavorite(): Promise<void> {
     const { state } = this;
     const { post } = this.deps;
-    const sent = await this.sent(() =>
-      state.isFavorite ? post.unfavoritePost(state.postId) : post.favoritePost(state.postId),
+    const sent = await this.sent(
+      () =>
+        state.isFavorite ? post.unfavoritePost(state.postId) : post.favoritePost(state.postId),
+      BOOKMARK_FAILED,
     );
     if (sent) state.isFavorite = !state.isFavorite;
   }
@@ -41,15 +54,20 @@ export class PostMarks {
   async togglePostSubscription(): Promise<void> {
     const { state } = this;
     const { post } = this.deps;
-    const sent = await this.sent(() =>
-      state.isSubscribed
-        ? post.unsubscribeFromPost(state.postId)
-        : post.subscribeToPost(state.postId),
+    const sent = await this.sent(
+      () =>
+        state.isSubscribed
+          ? post.unsubscribeFromPost(state.postId)
+          : post.subscribeToPost(state.postId),
+      SUBSCRIPTION_FAILED,
     );
     if (sent) state.isSubscribed = !state.isSubscribed;
   }
 
-  private async sent(request: () => Promise<EnvelopeResult>): Promise<boolean> {
-    return isSuccess(await whileLoading(this.deps.ui.loading, request));
+  /** Whether the server agreed; `failure` tells the user when it did not. */
+  private async sent(request: () => Promise<EnvelopeResult>, failure: string): Promise<boolean> {
+    const agreed = isSuccess(await whileLoading(this.deps.ui.loading, request));
+    if (!agreed) showNotice(this.deps.ui, failure);
+    return agreed;
   }
 }

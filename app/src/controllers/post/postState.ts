@@ -36,6 +36,8 @@ export interface PostScreenState {
   answerers: string[];
   /** The other users who posted an answer since the screen was built, repeats included. */
   newAnswerers: string[];
+  /** The last fetch of the question failed: what shows is as it was, with a way to try again. */
+  reloadFailed: boolean;
 }
 
 const EMPTY_ANSWER: EditableBody = { body: '', bodyMedia: [], bodyLinks: [] };
@@ -66,6 +68,7 @@ export function postScreenState(
     updatingCommentId: 0,
     answerers: [],
     newAnswerers: [],
+    reloadFailed: false,
   };
 }
 

@@ -7,7 +7,8 @@ import { routeForCurrentTab, routeOnTab } from '../../shell/navigation/currentTa
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { EnterableRoute, ParamValue } from '../../shell/navigation/routes';
 import type { UiToolkit } from '../../shell/ui/types';
-import { ERROR, NETWORK_ERROR, POST_NOT_LOADED } from './messages';
+import { ERROR, NETWORK_ERROR, POST_NOT_LOADED, SEARCH_FAILED } from './messages';
+import { showNotice } from './notice';
 import { whileLoading } from './whileLoading';
 
 /** What was searched: the query text, a tag name or a user number. */
@@ -18,7 +19,7 @@ export type SearchOutcome = 'opened' | 'refused' | 'failed';
 
 export interface OpenersDeps {
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
-  ui: Pick<UiToolkit, 'alert' | 'loading'>;
+  ui: Pick<UiToolkit, 'alert' | 'loading' | 'toast'>;
   search: Pick<SearchService, 'executeSearch' | 'getPostsByTagName' | 'getPostsByUserId'>;
   post: Pick<PostService, 'getPost'>;
 }
@@ -42,8 +43,8 @@ export interface OpeningRules {
     search?: string;
   };
   /**
-   * A question that does not load is reported with the server's reason (with `'refusals'`, only
-   * when the server answered; no answer then says nothing); else nothing is said.
+   * A question that does not load is reported in an alert with the server's reason (with
+   * `'refusals'`, only when the server answered); else in a short notice.
    */
   reportsFailedPost: boolean | 'refusals';
 }
@@ -56,7 +57,7 @@ export function loadedPost(answer: PostAnswer | false): string | null {
 /**
  * Opens what a tap leads to, from any screen: a question, a tag's or an author's questions, a
  * full-text search, a page of results. Each waits under the loading overlay; a failure leaves
- * the screen as it is.
+ * the screen as it is, and the user is told of it.
  */
 export class Openers {
   constructor(
@@ -76,17 +77,29 @@ export class Openers {
     } else if (reportsFailedPost === true || (reportsFailedPost === 'refusals' && answer)) {
       const reason = answer ? answer.msg : undefined;
       void ui.alert(ERROR, reason || POST_NOT_LOADED);
+    } else {
+      showNotice(ui, POST_NOT_LOADED);
     }
   }
 
   /** Page 1 of the tag's questions. */
   async searchTag(tagName: string): Promise<void> {
-    await this.search('tag', tagName, 1);
+    await this.searchPosts('tag', tagName, 1);
   }
 
   /** Page 1 of the author's questions. */
   async searchByUser(userId: number): Promise<void> {
-    await this.search('user', userId, 1);
+    await this.searchPosts('user', userId, 1);
+  }
+
+  /** `page` of a tag's or an author's questions, a failure told in a short notice. */
+  async searchPosts(
+    searchType: 'tag' | 'user',
+    searchData: ParamValue,
+    page: number,
+  ): Promise<void> {
+    const outcome = await this.search(searchType, searchData, page);
+    if (outcome === 'failed') showNotice(this.deps.ui, SEARCH_FAILED);
   }
 
   /** `page` of a search, shown as a new results screen; the screen says what a failure means. */

@@ -108,7 +108,10 @@ async function send(request: HttpRequest): Promise<HttpResult> {
     const response = await fetch(request.url, {
       method: request.method,
       credentials: 'include',
-      headers: request.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers: {
+        ...(request.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...request.headers,
+      },
       body: request.body,
       signal: controller.signal,
     });

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: string;
   /** Abandon the request after this many milliseconds; absent means no time-out of our own. */
   timeoutMs?: number;
+  /** Headers sent besides the content type. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** What came back: an answer with any status, or no answer at all. */

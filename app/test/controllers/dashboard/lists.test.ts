@@ -15,6 +15,8 @@ import {
 const server = useApiTestServer(fixtureAnswer);
 afterEach(() => settleOpenedHomes());
 
+type Home = Awaited<ReturnType<typeof settledHome>>;
+
 describe('the filters', () => {
   it.each([
     ['myopen', '/api/search/user/open/7', LISTS.myopen],
@@ -45,6 +47,7 @@ describe('the filters', () => {
       noResults: false,
       noPosts: true,
       list: false,
+      listFailure: null,
     });
   });
 });
@@ -79,7 +82,10 @@ describe('refreshing', () => {
     expect(home.ui.loadingShown).toBe(false);
   });
 
-  it('a failed list empties the list area of rows and of the no-posts text', async () => {
+  const notices = (home: Home) => home.ui.open.toasts.map((call) => call.toast.message);
+  const NOT_LOADED = 'The list could not be loaded.';
+
+  it('a list that never came says so in place of rows, with Try Again', async () => {
     server.respond((request) =>
       request.path === '/api/search/open/25' ? { status: 500 } : fixtureAnswer(request),
     );
@@ -87,9 +93,55 @@ describe('refreshing', () => {
     let completed = 0;
     await home.ctrl.optionChanged('open');
     await home.ctrl.doRefresh(() => (completed += 1));
-    expect(home.ctrl.display).toMatchObject({ list: false, noPosts: false });
+    expect(home.ctrl.display).toMatchObject({
+      list: false,
+      noPosts: false,
+      listFailure: NOT_LOADED,
+    });
     expect(completed).toBe(1);
     expect(home.ui.loadingShown).toBe(false);
+    expect(notices(home)).toEqual([NOT_LOADED, NOT_LOADED]);
+
+    server.respond(fixtureAnswer);
+    await home.ctrl.retryList();
+    expect(home.ctrl.state.dashboardPosts).toEqual(LISTS.open);
+    expect(home.ctrl.display).toMatchObject({ list: true, listFailure: null });
+    expect(home.ui.calls.filter((call) => call.kind === 'loading.show')).toHaveLength(2);
+    expect(home.ui.loadingShown).toBe(false);
+  });
+
+  it('a list that fails after it came keeps its rows under a line saying so', async () => {
+    const home = await settledHome(server);
+    await home.ctrl.optionChanged('unanswered');
+    server.respond(() => ({ body: '<html>Bad Gateway</html>' }));
+    await home.ctrl.doRefresh();
+    expect(home.ctrl.state.dashboardPosts).toEqual(LISTS.unanswered);
+    expect(home.ctrl.display).toMatchObject({
+      list: true,
+      listFailure: 'The list could not be refreshed; it shows what was last loaded.',
+    });
+    expect(notices(home)).toEqual([NOT_LOADED]);
+  });
+
+  it('a filter whose list never came does not borrow the rows of another', async () => {
+    const home = await settledHome(server);
+    server.respond(() => ({ status: 500 }));
+    await home.ctrl.optionChanged('subscribed');
+    expect(home.ctrl.state.dashboardPosts).toBeNull();
+    expect(home.ctrl.display.listFailure).toBe(NOT_LOADED);
+  });
+
+  it('a failed reload on coming back says so on the screen only', async () => {
+    const home = await settledHome(server);
+    home.context.navigator.go('tab.results-page', { searchData: 'vpn', results: '[]' });
+    server.respond(() => ({ status: 500 }));
+    home.context.navigator.go('tab.index');
+    await home.http.settled();
+    expect(home.ctrl.state.dashboardPosts).toEqual(LISTS.myopen);
+    expect(home.ctrl.display.listFailure).toBe(
+      'The list could not be refreshed; it shows what was last loaded.',
+    );
+    expect(notices(home)).toEqual([]);
   });
 
   it('coming back to the home route empties the box and reloads the chosen list', async () => {

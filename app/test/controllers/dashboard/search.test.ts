@@ -118,23 +118,62 @@ describe('what the content shows, and what a screen reader hears of it', () => {
   const suggestion = [row(2, 'B')];
   const suggestions = [row(2, 'B'), row(3, 'C'), row(4, 'D')];
   it.each([
-    ['one suggestion', 'vpn', suggestion, false, list, 'suggestions', '1 suggestion'],
-    ['suggestions', 'vpn', suggestions, false, list, 'suggestions', '3 suggestions'],
-    ['no suggestions for the text', 'vpn', [], false, list, 'noResults', 'No suggestions'],
-    ['the first search for a text waiting', 'vpn', [], true, list, 'list', ''],
-    ['an empty box', '', [], false, list, 'list', ''],
-    ['an empty list', '', [], false, [], 'noPosts', ''],
-    ['a list that failed to load', '', [], false, null, 'nothing', ''],
-  ] as const)('with %s: %s', (_label, query, found, waiting, posts, shown, heard) => {
+    ['one suggestion', 'vpn', suggestion, false, list, false, ['suggestions'], '1 suggestion'],
+    ['suggestions', 'vpn', suggestions, false, list, false, ['suggestions'], '3 suggestions'],
+    ['no suggestions for the text', 'vpn', [], false, list, false, ['noResults'], 'No suggestions'],
+    ['the first search for a text waiting', 'vpn', [], true, list, false, ['list'], ''],
+    ['an empty box', '', [], false, list, false, ['list'], ''],
+    ['an empty list', '', [], false, [], false, ['noPosts'], ''],
+    ['a list that never came', '', [], false, null, true, ['listFailure'], ''],
+    [
+      'a list that failed over its last rows',
+      '',
+      [],
+      false,
+      list,
+      true,
+      ['list', 'listFailure'],
+      '',
+    ],
+    [
+      'a failed list under suggestions',
+      'vpn',
+      suggestion,
+      false,
+      null,
+      true,
+      ['suggestions'],
+      '1 suggestion',
+    ],
+  ] as const)('with %s: %s', (_label, query, found, waiting, posts, failed, shown, heard) => {
     const state = {
       data: { query, selectedOption: 'myopen' as const },
       suggestions: [...found],
       instantSearchInProgress: waiting,
       dashboardPosts: posts && [...posts],
+      listFailed: failed,
     };
     const parts = Object.entries(dashboardDisplay(state)).filter(([, on]) => on);
-    expect(parts.map(([part]) => part)).toEqual(shown === 'nothing' ? [] : [shown]);
+    expect(parts.map(([part]) => part)).toEqual(shown);
     expect(suggestionsAnnouncement(state)).toBe(heard);
+  });
+
+  it.each([
+    ['no rows', null, 'The list could not be loaded.'],
+    [
+      'its last rows',
+      [row(1, 'A')],
+      'The list could not be refreshed; it shows what was last loaded.',
+    ],
+  ])('a failed list over %s says so', (_label, posts, line) => {
+    const state = {
+      data: { query: '', selectedOption: 'myopen' as const },
+      suggestions: [],
+      instantSearchInProgress: false,
+      dashboardPosts: posts,
+      listFailed: true,
+    };
+    expect(dashboardDisplay(state).listFailure).toBe(line);
   });
 });
 
@@ -232,10 +271,18 @@ describe('the rows', () => {
   });
 
   it.each([
-    ['a removed post', (home: Home) => home.ctrl.goToPost(13)],
-    ['a failed tag search', (home: Home) => home.ctrl.searchTag('vpn')],
-    ['a failed author search', (home: Home) => home.ctrl.searchByUser(9)],
-  ])('%s leaves the screen, silently, without the overlay', async (_label, tap) => {
+    ['a removed post', (home: Home) => home.ctrl.goToPost(13), 'The post could not be loaded.'],
+    [
+      'a failed tag search',
+      (home: Home) => home.ctrl.searchTag('vpn'),
+      'The search could not be run.',
+    ],
+    [
+      'a failed author search',
+      (home: Home) => home.ctrl.searchByUser(9),
+      'The search could not be run.',
+    ],
+  ])('%s leaves the screen without the overlay, told in a notice', async (_label, tap, notice) => {
     server.respond((request) =>
       request.path.includes('/search/tag/') || request.path.includes('/search/user/9/')
         ? { status: 500 }
@@ -245,7 +292,12 @@ describe('the rows', () => {
     await tap(home);
     expect(home.context.navigator.currentRoute()?.name).toBe('tab.index');
     expect(home.ui.open.alerts).toEqual([]);
-    expect(home.ui.calls.map((call) => call.kind)).toEqual(['loading.show', 'loading.hide']);
+    expect(home.ui.calls.map((call) => call.kind)).toEqual([
+      'loading.show',
+      'loading.hide',
+      'toast',
+    ]);
+    expect(home.ui.open.toasts.map((call) => call.toast.message)).toEqual([notice]);
   });
 
   it.each([
