@@ -71,6 +71,8 @@ export class NewQuestionCtrl {
   readonly offersDoNotNotify: boolean;
   readonly isDesktop: boolean;
   private readonly postId: number | undefined;
+  /** The number the question got when it was stored from this editor. */
+  private storedPostId: number | undefined;
   /** The body's words, kept up to date a keystroke at a time. */
   private readonly bodyWords = new WordCounts();
 
@@ -213,12 +215,15 @@ export class NewQuestionCtrl {
     const storedBody = deps.util.processTextForPosting(body, bodyMedia, bodyLinks);
     const tags = [...state.appliedTags];
     const { isHighPriority, doNotNotify } = state;
+    // A new question already stored, whose opening failed, is updated: never asked twice.
+    const stored = this.postId ?? this.storedPostId;
     const answer =
-      this.postId === undefined
+      stored === undefined
         ? await deps.post.postQuestion(title, storedBody, tags, isHighPriority, doNotNotify)
-        : await deps.post.updateQuestion(this.postId, title, storedBody, tags, isHighPriority);
-    const postId = this.postId ?? (isSuccess(answer) ? Number(answer.postId) : NaN);
+        : await deps.post.updateQuestion(stored, title, storedBody, tags, isHighPriority);
+    const postId = stored ?? (isSuccess(answer) ? Number(answer.postId) : NaN);
     if (!isSuccess(answer) || !Number.isInteger(postId)) return null;
+    this.storedPostId = postId;
     // Sent: the draft has done its job, whatever comes of loading the question.
     this.draft.sent();
     return { post: loadedPost(await deps.post.getPost(postId)) };

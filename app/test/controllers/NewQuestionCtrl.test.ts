@@ -205,6 +205,17 @@ describe('posting a question', () => {
     expect(ui.open.toasts.map((call) => call.toast.message)).toEqual([notice]);
   });
 
+  it('updates a new question stored once whose opening failed, rather than asking it twice', async () => {
+    const { ctrl, deps, went } = editor({ question: 'Q' }, { load: false });
+    await ctrl.postQuestion();
+    deps.post.getPost.mockResolvedValue(LOADED);
+    ctrl.state.title = 'Q, again';
+    await ctrl.postQuestion();
+    expect(deps.post.postQuestion).toHaveBeenCalledTimes(1);
+    expect(deps.post.updateQuestion).toHaveBeenCalledWith(41, 'Q, again', '<p></p>', [], 0);
+    expect(went).toEqual([['tab.favorites-post', { post: LOADED.post, removeBack: true }]]);
+  });
+
   it('reads a tag list that is not JSON as no tags', () => {
     expect(editor({ tags: '["a",' }).ctrl.state.appliedTags).toEqual([]);
   });
