@@ -195,6 +195,20 @@ describe('sessions and devices', () => {
     expect((await bob.get(`user/info/${bob.userId}`)).status).toBe(401);
   });
 
+  it('a sign-in ends the session the device still carried from a sign-out that never arrived', async () => {
+    const device = await t.signIn(BOB);
+    const leftBehind = device.cookie;
+    const fresh = await device.post('login', {
+      email: CAROL,
+      password: 'test-password-1',
+      invitationCode: null,
+    });
+    expect(fresh.body.response).toBe('success');
+    expect((await device.get('tags/all')).status).toBe(200);
+    device.cookie = leftBehind;
+    expect((await device.get(`user/info/${device.userId}`)).status).toBe(401);
+  });
+
   it('lives on while used, renewing its cookie, and ends after 180 days without use', async () => {
     const bob = await t.signIn(BOB);
     const day = 24 * 60 * 60 * 1000;

@@ -54,18 +54,22 @@ export class UserService {
     return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'failed' };
   }
 
-  /** Signs the device out; on success clears the store but the device secret and intro flag. */
+  /**
+   * Signs out: the device forgets the user at once (the store keeps only the device secret and
+   * the intro flag), then the server is told; a failed request leaves the device signed out.
+   */
   async logoutUser(): Promise<void> {
     const { store } = this.deps;
     const deviceSecret = store.getItem(DEVICE_SECRET_KEY) ?? undefined;
-    const result = await this.deps.ajax.post('device/logout', { deviceSecret });
-    if (!isSuccess(result)) return;
+    // Whoever uses the device next must not find this user, whether or not the server answers.
     this.deps.onSignOut?.();
     const hasSeenIntro = store.getItem(HAS_SEEN_INTRO_KEY);
     store.clear();
     if (deviceSecret !== undefined) store.setItem(DEVICE_SECRET_KEY, deviceSecret);
     if (hasSeenIntro !== null) store.setItem(HAS_SEEN_INTRO_KEY, hasSeenIntro);
     this.user = {};
+    // Unanswered, the server's session ends at this device's next sign-in or when it expires.
+    await this.deps.ajax.post('device/logout', { deviceSecret });
   }
 
   /** True when the current record has an id; the server is not asked. */
