@@ -173,6 +173,7 @@ describe('requests that name a user', () => {
   it.each([
     'tags/all',
     'leaderboard',
+    'user/stats/1',
     'search/newest/25',
     'search/printer/page/1',
     'search/instant/pri',
