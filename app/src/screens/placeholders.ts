@@ -12,6 +12,5 @@ function placeholder<S extends PageName>(name: S): ScreenDefinition<S> {
 
 /** The screens still to come; each gets a definition of its own when it is built. */
 export const placeholderScreens = {
-  settings: placeholder('settings'),
   'tag-settings': placeholder('tag-settings'),
 } as const;

@@ -15,6 +15,7 @@ import { offlinePostScreen } from './offlinePost';
 import { placeholderScreens } from './placeholders';
 import { postScreen } from './post';
 import { searchResultsScreen } from './searchResults';
+import { settingsScreen } from './settings';
 import { signInScreen } from './signIn';
 import { startupScreen } from './startup';
 import { tabScreen } from './tab';
@@ -32,6 +33,7 @@ export const SCREENS: ScreenRegistry = {
   favorites: favoritesScreen,
   'offline-post': offlinePostScreen,
   alerts: alertsScreen,
+  settings: settingsScreen,
   ...placeholderScreens,
 };
 
