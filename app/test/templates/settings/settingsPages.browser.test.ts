@@ -109,8 +109,9 @@ describe('the leaderboard page', () => {
     expect(texts('.leaders-name')).toEqual([HOSTILE, 'Alice You', 'Unnamed colleague']);
     expect(document.querySelector('.leaders-list img, .leaders-list b')).toBeNull();
     expect(Array.from(document.querySelectorAll('.leaders-row.leaders-own'))).toHaveLength(1);
-    expect(texts('.leaders-own .leaders-rank')).toEqual(['2']);
-    expect(texts('.leaders-row')[1]).toContain('– answers');
+    expect(texts('.leaders-own .leaders-rank')).toEqual(['Place 2']);
+    expect(texts('.leaders-figures')[0]).toMatch(/^1 question · 2 answers · – accepted$/);
+    expect(texts('.leaders-figures')[1]).toMatch(/^– questions · – answers/);
   });
 
   it('says so when there is nothing to rank', async () => {
