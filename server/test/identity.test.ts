@@ -173,6 +173,7 @@ describe('requests that name a user', () => {
   it.each([
     'tags/all',
     'leaderboard',
+    'user/stats/1',
     'search/newest/25',
     'search/printer/page/1',
     'search/instant/pri',
@@ -193,6 +194,20 @@ describe('sessions and devices', () => {
     // The old token itself is dead, not only forgotten by this client.
     bob.cookie = signedInCookie;
     expect((await bob.get(`user/info/${bob.userId}`)).status).toBe(401);
+  });
+
+  it('a sign-in ends the session the device still carried from a sign-out that never arrived', async () => {
+    const device = await t.signIn(BOB);
+    const leftBehind = device.cookie;
+    const fresh = await device.post('login', {
+      email: CAROL,
+      password: 'test-password-1',
+      invitationCode: null,
+    });
+    expect(fresh.body.response).toBe('success');
+    expect((await device.get('tags/all')).status).toBe(200);
+    device.cookie = leftBehind;
+    expect((await device.get(`user/info/${device.userId}`)).status).toBe(401);
   });
 
   it('lives on while used, renewing its cookie, and ends after 180 days without use', async () => {

@@ -14,7 +14,7 @@ import type { AppValues } from '../base/appValues';
 import type { PushNotificationNavigation } from '../shell/arrival/navigationEvent';
 import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
-import type { ModalPage, UiToolkit } from '../shell/ui/types';
+import type { UiToolkit } from '../shell/ui/types';
 import { readCachedList, writeCachedList } from './dashboard/cachedLists';
 import { dashboardDisplay, suggestionsAnnouncement } from './dashboard/DashboardState';
 import type { DashboardDisplay, DashboardState } from './dashboard/DashboardState';
@@ -25,13 +25,9 @@ import type { PostLoader } from './dashboard/focusedPost';
 import { InstantSearch } from './dashboard/InstantSearch';
 import type { InstantSearchDeps } from './dashboard/InstantSearch';
 import { Introduction } from './dashboard/Introduction';
-import {
-  DASHBOARD_TITLE,
-  INVITATION_CODES_TITLE,
-  LIST_NOT_LOADED,
-  UNEXPECTED_ERROR_TEXT,
-} from './dashboard/messages';
+import { DASHBOARD_TITLE, LIST_NOT_LOADED, UNEXPECTED_ERROR_TEXT } from './dashboard/messages';
 import { needsNativeUpdate } from './dashboard/nativeUpdate';
+import { InvitationCodes, readCodes } from './shared/InvitationCodes';
 import { ERROR, POST_NEEDS_NETWORK, SEARCH_NEEDS_NETWORK } from './shared/messages';
 import { showNotice } from './shared/notice';
 import { Openers } from './shared/Openers';
@@ -74,8 +70,8 @@ export class DashboardCtrl {
   private readonly intro: Introduction;
   private readonly instant: InstantSearch;
   private readonly openers: Openers;
+  private readonly codes: InvitationCodes;
   private readyCheck: ReturnType<typeof setInterval> | undefined;
-  private codesModal: ModalPage | null = null;
   /** The user has picked a filter since the screen was created. */
   private filterChosen = false;
   /** The rows each filter last brought, shown again when its next fetch fails. */
@@ -117,6 +113,7 @@ export class DashboardCtrl {
       page: deps.pages.intro,
       isDesktop: this.state.isDesktop,
     });
+    this.codes = new InvitationCodes({ ui: deps.ui, util, page: deps.pages.invitationCodes });
     deps.openLiveChannel();
 
     this.refreshUser();
@@ -155,7 +152,7 @@ export class DashboardCtrl {
 
   /** The invitation button is drawn in blue while the user has codes to hand on. */
   get hasUnusedCodes(): boolean {
-    return (this.state.user.codes?.unused.length ?? 0) > 0;
+    return readCodes(this.state.user).unused.length > 0;
   }
 
   /** Takes the search box's new text and asks for suggestions. */
@@ -209,25 +206,16 @@ export class DashboardCtrl {
 
   /** The user's invitation codes in a modal page. */
   showCodes(): void {
-    this.codesModal = this.deps.ui.openModal({
-      component: this.deps.pages.invitationCodes,
-      title: INVITATION_CODES_TITLE,
-      props: {
-        codes: this.state.user.codes ?? { used: [], unused: [] },
-        generateInviteEmailTemplate: (code: string) => this.generateInviteEmailTemplate(code),
-        closeCodesModal: () => this.closeCodesModal(),
-      },
-    });
+    this.codes.show(this.state.user);
   }
 
   closeCodesModal(): void {
-    void this.codesModal?.close();
-    this.codesModal = null;
+    this.codes.close();
   }
 
   /** The invitation e-mail carrying `code`, as a "mailto:" link. */
   generateInviteEmailTemplate(code: string): string {
-    return this.deps.util.generateInvitationEmailTemplate(code);
+    return this.codes.emailLink(code);
   }
 
   /** Offers the newest native iOS app through its over-the-air install link. */

@@ -12,9 +12,9 @@ import { favoritesScreen } from './favorites';
 import type { ScreenRegistry } from './defineScreen';
 import { newQuestionScreen } from './newQuestion';
 import { offlinePostScreen } from './offlinePost';
-import { placeholderScreens } from './placeholders';
 import { postScreen } from './post';
 import { searchResultsScreen } from './searchResults';
+import { settingsScreen } from './settings';
 import { signInScreen } from './signIn';
 import { startupScreen } from './startup';
 import { tabScreen } from './tab';
@@ -34,7 +34,7 @@ export const SCREENS: ScreenRegistry = {
   'offline-post': offlinePostScreen,
   alerts: alertsScreen,
   'tag-settings': tagSettingsScreen,
-  ...placeholderScreens,
+  settings: settingsScreen,
 };
 
 /** The page of every screen that has one, for the tab frame and the screens outside it. */

@@ -170,6 +170,12 @@ export class PostService {
     return answer ? answer.leaderboard : false;
   }
 
+  /** The signed-in user's own figures as the server sent them; false on a refusal or no answer. */
+  async getUserStats(): Promise<unknown> {
+    const answer = await getSuccess(this.deps, `user/stats/${this.userId()}`, 'Stats Get Error');
+    return answer ? answer.stats : false;
+  }
+
   /** Uploads the phone picture at `path`: its index and URL; why not on failure. */
   async saveImage(path: string, index: number): Promise<Outcome<SavedImage>> {
     const fileName = fileNameOf(path);

@@ -59,10 +59,15 @@ export class UserService {
     return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'failed' };
   }
 
-  /** Signs the device out; on success clears the store but the device secret and intro flag. */
+  /**
+   * Signs out: the device forgets the user at once (the store keeps only the device secret and
+   * the intro flag), then the server is told; a failed request leaves the device signed out.
+   */
   async logoutUser(): Promise<void> {
-    const result = await this.tellServerSignedOut();
-    if (isSuccess(result)) this.forgetUser(keptAtSignOut);
+    // Whoever uses the device next must not find this user, whether or not the server answers.
+    this.forgetUser(keptAtSignOut);
+    // Unanswered, the server's session ends at this device's next sign-in or when it expires.
+    await this.tellServerSignedOut();
   }
 
   /**

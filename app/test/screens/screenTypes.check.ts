@@ -5,7 +5,6 @@ import { PostCtrl } from '../../src/controllers/PostCtrl';
 import { postDeps } from '../../src/screens/post';
 import { definePagelessScreen, defineScreen } from '../../src/screens/defineScreen';
 import type { ScreenRegistry } from '../../src/screens/defineScreen';
-import { placeholderScreens } from '../../src/screens/placeholders';
 import { SCREENS } from '../../src/screens/registry';
 import type { AppContext } from '../../src/shell/context';
 import type { Screen } from '../../src/shell/navigation/screen';
@@ -38,14 +37,14 @@ export const wholeRegistry: ScreenRegistry = { ...withoutPost, post };
 export const unnamedScreen = defineScreen(
   // @ts-expect-error no route shows a screen "bookmarks"
   'bookmarks',
-  { page: () => import('../../src/templates/PlaceholderPage.vue'), controller: () => undefined },
+  { page: () => import('../../src/templates/PostPage.vue'), controller: () => undefined },
 );
 
 /** A page for the start-up gate, whose route shows none. */
 export const pageForPageless = defineScreen(
   // @ts-expect-error the start-up gate shows no page
   'startup',
-  { page: () => import('../../src/templates/PlaceholderPage.vue'), controller: () => undefined },
+  { page: () => import('../../src/templates/PostPage.vue'), controller: () => undefined },
 );
 
 /** A page-less definition of a screen whose routes show a page. */
@@ -55,20 +54,3 @@ export const pagelessPost = definePagelessScreen('post', () => undefined);
 /** The post screen's dependencies, built on the home screen, whose parameters differ. */
 // @ts-expect-error the home screen has none of the post screen's parameters
 export const foreignScreen = postDeps(context, homeScreen);
-
-/** The placeholders as they were before the bookmarks screen was built. */
-const placeholdersWithFavorites = {
-  ...placeholderScreens,
-  favorites: defineScreen('favorites', {
-    page: () => import('../../src/templates/PlaceholderPage.vue'),
-    controller: () => undefined,
-  }),
-};
-
-/** A screen built at last but left among the placeholders, whose entry would win. */
-export const builtAndPlaceholder: ScreenRegistry = {
-  ...SCREENS,
-  // @ts-expect-error the placeholders spread below would overwrite it
-  favorites: SCREENS.favorites,
-  ...placeholdersWithFavorites,
-};

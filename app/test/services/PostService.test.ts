@@ -221,20 +221,23 @@ describe('getPost', () => {
   });
 });
 
-describe('getLeaderboard', () => {
-  it('GETs api/leaderboard and delivers the leaderboard value', async () => {
-    const leaderboard = [{ rank: 1, user_id: 7, display_name: 'Alice', score: 12 }];
-    server.respond(() => ({ body: { response: 'success', leaderboard } }));
-    expect(await services().posts.getLeaderboard()).toEqual(leaderboard);
-    expect(server.requests).toMatchObject([{ method: 'GET', path: '/api/leaderboard' }]);
+describe.each([
+  ['getLeaderboard', 'leaderboard', '/api/leaderboard', 'Leaderboard Get Error'],
+  ['getUserStats', 'stats', '/api/user/stats/7', 'Stats Get Error'],
+] as const)('%s', (operation, field, path, failureLine) => {
+  it(`GETs ${path} and delivers the ${field} value`, async () => {
+    const value = [{ rank: 1, user_id: 7, display_name: 'Alice', score: 12 }];
+    server.respond(() => ({ body: { response: 'success', [field]: value } }));
+    expect(await services().posts[operation]()).toEqual(value);
+    expect(server.requests).toMatchObject([{ method: 'GET', path }]);
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['a refusal', { body: { response: 'error', msg: 'x', leaderboard: [] } }],
+    ['a refusal', { body: { response: 'error', msg: 'x', [field]: [] } }],
     ['no answer', { status: 500, body: '' }],
-  ])('%s delivers false after "Leaderboard Get Error"', async (_label, answer) => {
+  ])(`%s delivers false after "${failureLine}"`, async (_label, answer) => {
     server.respond(() => answer);
-    expect(await services().posts.getLeaderboard()).toBe(false);
-    expect(ownLines()).toEqual(['Leaderboard Get Error']);
+    expect(await services().posts[operation]()).toBe(false);
+    expect(ownLines()).toEqual([failureLine]);
   });
 });

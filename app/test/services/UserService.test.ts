@@ -111,18 +111,37 @@ describe('logoutUser', () => {
 
   const DRAFT = '{"body":"half an answer","bodyMedia":[],"bodyLinks":[],"savedAt":1}';
 
-  it('on success keeps only the device secret and the intro flag', async () => {
-    const store = new MemoryStore({
-      ...cachedLists,
-      deviceSecret: 's3cr3t',
-      hasSeenIntro: 'true',
-      'draft:7:answer-3': DRAFT,
-    });
+  it.each([
+    ['a success', { body: { response: 'success', msg: '' } }],
+    ['no answer', { status: 503, body: '' }],
+    ['a refusal', { body: { response: 'error', msg: 'No' } }],
+  ])(
+    'after %s the device keeps only the device secret and the intro flag',
+    async (_label, answer) => {
+      server.respond(() => answer);
+      const store = new MemoryStore({
+        ...cachedLists,
+        deviceSecret: 's3cr3t',
+        hasSeenIntro: 'true',
+        'draft:7:answer-3': DRAFT,
+      });
+      const service = userService(store);
+      await service.logoutUser();
+      expect(server.requests[0]?.body).toEqual({ deviceSecret: 's3cr3t', platform: 'iOS' });
+      expect(store.entries()).toEqual({ deviceSecret: 's3cr3t', hasSeenIntro: 'true' });
+      expect(service.userIsLoggedIn()).toBe(false);
+      expect(userService(store).userIsLoggedIn()).toBe(false);
+    },
+  );
+
+  it('forgets the user before the server answers', async () => {
+    server.respond(() => ({ body: { response: 'success' }, delayMs: 200 }));
+    const store = new MemoryStore(cachedLists);
     const service = userService(store);
-    await service.logoutUser();
-    expect(server.requests[0]?.body).toEqual({ deviceSecret: 's3cr3t', platform: 'iOS' });
-    expect(store.entries()).toEqual({ deviceSecret: 's3cr3t', hasSeenIntro: 'true' });
+    const request = service.logoutUser();
     expect(service.userIsLoggedIn()).toBe(false);
+    expect(store.entries()).toEqual({});
+    await request;
   });
 
   it('a device without a secret sends none and keeps none', async () => {
@@ -130,15 +149,6 @@ describe('logoutUser', () => {
     await userService(store).logoutUser();
     expect(server.requests[0]?.rawBody).not.toContain('deviceSecret');
     expect(store.entries()).toEqual({});
-  });
-
-  it('without an answer the user stays signed in, in memory and in the store', async () => {
-    server.respond(() => ({ status: 503, body: '' }));
-    const store = new MemoryStore(cachedLists);
-    const service = userService(store);
-    await service.logoutUser();
-    expect(service.userIsLoggedIn()).toBe(true);
-    expect(store.entries()).toEqual(cachedLists);
   });
 
   it.each([

@@ -53,6 +53,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (needsInvitation(user, ctx.settings.requireInvitation)) redeemCode(db, user, code, at);
     throttle.succeeded(email);
     recordLogin(db, user.id, at);
+    // A sign-out the server never heard of leaves the old cookie on the device: it ends here.
+    const earlier = request.cookies[SESSION_COOKIE];
+    if (earlier) ctx.sessions.end(earlier);
     const token = ctx.sessions.create(user.id);
     setSessionCookie(reply, token, cookieOptions);
     const fresh = userById(db, user.id) ?? user;

@@ -16,6 +16,9 @@ export function openModalPage({ component, props, title }: ModalPageView): Modal
     .then((modal) => modal.onDidDismiss())
     .then(({ role }) => (role === CLOSE ? 'closed' : 'dismissed'));
   const presented = created.then(async (modal) => {
+    // Ionic shows the screens again as the page starts to slide down: the page leaves the
+    // accessibility tree then too, or the two title bars stand side by side until it is gone.
+    void modal.onWillDismiss().then(() => (modal.inert = true));
     await modal.present();
     return modal;
   });

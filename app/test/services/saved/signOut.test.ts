@@ -40,12 +40,10 @@ describe.each([
     expect(app.platform.store.getItem('savedPosts')).toBeNull();
   });
 
-  it('a sign-out the server refused leaves them', async () => {
+  it('a sign-out the server never heard of deletes them all the same', async () => {
     server.respond(() => ({ status: 503, body: '' }));
     const app = await appWithSavedMedia(host);
-    const before = app.files();
     await app.context.user.logoutUser();
-    expect(app.files()).toEqual(before);
-    expect(app.context.savedPosts.savedPosts()).toHaveLength(2);
+    await expect.poll(() => app.files().filter((path) => path.includes('Assets-'))).toEqual([]);
   });
 });

@@ -235,6 +235,22 @@ describe('modal page', () => {
     await overlaysGone();
   });
 
+  it('leaves the accessibility tree as soon as it starts to slide down', async () => {
+    const modal = ctrl.showCodes();
+    await expect.element(page.getByRole('dialog', { name: 'Invitation Codes' })).toBeVisible();
+    const shown = document.querySelector('ion-modal');
+    expect(shown?.inert).toBe(false);
+    const willDismiss = new Promise((resolve) =>
+      shown?.addEventListener('ionModalWillDismiss', resolve, { once: true }),
+    );
+    const closed = modal.close();
+    await willDismiss;
+    await Promise.resolve();
+    expect(shown?.inert).toBe(true);
+    await closed;
+    await overlaysGone();
+  });
+
   it('goes away when closed while it is still sliding up', async () => {
     const modal = ctrl.showCodes();
     await modal.close();
