@@ -29,6 +29,10 @@ const HOSTS = [
   ['desktop', { kind: 'desktop' }],
 ] as const;
 
+/** What the settings screen asked of the server; the tag screen passed through asks for tags. */
+const settingsPaths = (api: typeof server) =>
+  paths(api).filter((path) => !path.startsWith('/api/tags/'));
+
 /** Leaves the route for another of the Settings tab and comes back, as the user would. */
 async function enterAgain(settings: Awaited<ReturnType<typeof settledSettings>>): Promise<void> {
   settings.context.navigator.go('tab.tag-settings');
@@ -57,7 +61,7 @@ describe.each(HOSTS)('the settings screen on the %s', (_name, host) => {
     held.alert_all = 1;
     await enterAgain(settings);
     expect(settings.ctrl.state).toMatchObject({ alerts_enabled: 0, alert_all: 1 });
-    expect(paths(server)).toEqual([
+    expect(settingsPaths(server)).toEqual([
       `/api/user/info/${ALICE_ID}`,
       '/api/leaderboard',
       `/api/user/stats/${ALICE_ID}`,
@@ -74,7 +78,7 @@ describe.each(HOSTS)('the settings screen on the %s', (_name, host) => {
     );
     await enterAgain(settings);
     expect(settings.ctrl.state.alerts_enabled).toBe(1);
-    expect(paths(server)).toEqual([`/api/user/info/${ALICE_ID}`]);
+    expect(settingsPaths(server)).toEqual([`/api/user/info/${ALICE_ID}`]);
     expect(settings.lines).toContain('Query Error');
   });
 
