@@ -41,17 +41,17 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = textField(fields, 'email', 254);
     const password = textField(fields, 'password', 1024, { required: false });
     const code = optionalTextField(fields, 'invitationCode', 64);
-    if (throttle.blocked(email))
+    if (throttle.blocked(email, request.ip))
       throw refuse('Too many failed sign-ins. Try again in a few minutes.');
     const user = userByEmail(db, email);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) {
-      throttle.failed(email);
+      throttle.failed(email, request.ip);
       throw refuse(BAD_CREDENTIALS);
     }
     const at = timeText(clock.now());
     if (needsInvitation(user, ctx.settings.requireInvitation)) redeemCode(db, user, code, at);
-    throttle.succeeded(email);
+    throttle.succeeded(email, request.ip);
     recordLogin(db, user.id, at);
     const token = ctx.sessions.create(user.id);
     setSessionCookie(reply, token, cookieOptions);
