@@ -29,7 +29,7 @@ export async function startServer(
   settings: Settings,
   clock: Clock = systemClock,
 ): Promise<RunningServer> {
-  const db = openDatabase(settings.dbFile);
+  const db = openDatabase(settings.dbFile, settings.synchronous);
   const dirs = uploadDirs(settings.uploadsDir);
   const prepared = await prepareData(db, settings, dirs.media, clock.now());
   const ctx: AppContext = {
