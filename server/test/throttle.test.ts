@@ -1,13 +1,16 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_THROTTLE } from '../src/identity/loginThrottle.js';
+import { DEFAULT_SETTINGS } from '../src/config/settings.js';
 import type { TestServer } from './support/testServer.js';
 import { PASSWORD, startTestServer } from './support/testServer.js';
 import { ALICE, BOB, PEOPLE } from './support/fixtures.js';
 
+// Smaller than the defaults, so that every password check (slow on purpose) stays few.
+const LIMITS = { ...DEFAULT_SETTINGS.signInThrottle, perAddress: 4, perClient: 12 };
+
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ users: PEOPLE });
+  t = await startTestServer({ users: PEOPLE }, { signInThrottle: LIMITS });
 });
 afterAll(() => t.close());
 
@@ -48,7 +51,7 @@ async function failTimes(client: string, email: string, times: number): Promise<
 
 describe('sign-in throttling', () => {
   it('refuses an address only to the client that failed on it, even with the right password', async () => {
-    await failTimes('127.0.0.2', ALICE, DEFAULT_THROTTLE.perAddress - 1);
+    await failTimes('127.0.0.2', ALICE, LIMITS.perAddress - 1);
     expect(await signInFrom('127.0.0.2', ALICE, 'wrong password')).toBe(
       'Invalid email or password',
     );
@@ -59,18 +62,18 @@ describe('sign-in throttling', () => {
   });
 
   it('lets the address in again from that client once the window has passed', async () => {
-    await failTimes('127.0.0.4', BOB, DEFAULT_THROTTLE.perAddress);
+    await failTimes('127.0.0.4', BOB, LIMITS.perAddress);
     expect(await signInFrom('127.0.0.4', BOB, PASSWORD)).toBe(THROTTLED);
-    t.clock.advance(DEFAULT_THROTTLE.windowMs);
+    t.clock.advance(LIMITS.windowMs);
     expect(await signInFrom('127.0.0.4', BOB, PASSWORD)).toBe('success');
   });
 
   it('refuses a client for every address after its failures over all addresses reach the limit', async () => {
     const client = '127.0.0.5';
-    const perAddress = DEFAULT_THROTTLE.perAddress - 1;
+    const perAddress = LIMITS.perAddress - 1;
     let failed = 0;
-    for (let n = 0; failed < DEFAULT_THROTTLE.perClient; n++) {
-      const times = Math.min(perAddress, DEFAULT_THROTTLE.perClient - failed);
+    for (let n = 0; failed < LIMITS.perClient; n++) {
+      const times = Math.min(perAddress, LIMITS.perClient - failed);
       await failTimes(client, `guess${n}@test.example`, times);
       failed += times;
     }
@@ -80,9 +83,9 @@ describe('sign-in throttling', () => {
 
   it('does not let a successful sign-in wipe the client-wide count', async () => {
     const client = '127.0.0.7';
-    for (let n = 1; n < DEFAULT_THROTTLE.perClient; n++) {
-      await signInFrom(client, `other${n % 20}@test.example`, 'wrong password');
-      if (n % 20 === 0) expect(await signInFrom(client, BOB, PASSWORD)).toBe('success');
+    for (let n = 1; n < LIMITS.perClient; n++) {
+      await signInFrom(client, `other${n % 5}@test.example`, 'wrong password');
+      if (n % 5 === 0) expect(await signInFrom(client, BOB, PASSWORD)).toBe('success');
     }
     expect(await signInFrom(client, BOB, PASSWORD)).toBe('success');
     await signInFrom(client, 'last@test.example', 'wrong password');

@@ -34,6 +34,15 @@ export interface UploadQuota {
  */
 export type Synchronous = 'full' | 'normal';
 
+/** Failed sign-ins counted within `windowMs` before sign-in is refused (loginThrottle.ts). */
+export interface ThrottleLimits {
+  /** Failures for one address from one client. */
+  perAddress: number;
+  /** Failures from one client over all addresses. */
+  perClient: number;
+  windowMs: number;
+}
+
 /** Everything the server is started with; flags and environment variables fill it (flags.ts). */
 export interface Settings {
   host: string;
@@ -57,6 +66,7 @@ export interface Settings {
   /** Worker threads for searches; 0 runs them in the main thread (always so in memory). */
   readThreads: number;
   limits: Limits;
+  signInThrottle: ThrottleLimits;
   quota: UploadQuota;
   synchronous: Synchronous;
   /** How long the first answer to a write with an Idempotency-Key is kept for its repeats. */
@@ -102,6 +112,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'warn',
   readThreads: Math.max(1, Math.min(8, availableParallelism() - 1)),
   limits: DEFAULT_LIMITS,
+  signInThrottle: { perAddress: 10, perClient: 100, windowMs: 15 * 60 * 1000 },
   quota: DEFAULT_QUOTA,
   synchronous: 'full',
   idempotencyMs: 24 * HOUR_MS,

@@ -1,3 +1,4 @@
+import type { ThrottleLimits } from '../config/settings.js';
 import type { Clock } from '../storage/clock.js';
 
 /**
@@ -12,26 +13,9 @@ export interface LoginThrottle {
   succeeded(email: string, client: string): void;
 }
 
-export interface ThrottleLimits {
-  /** Failures for one address from one client within the window. */
-  perAddress: number;
-  /** Failures from one client over all addresses within the window. */
-  perClient: number;
-  windowMs: number;
-}
-
-export const DEFAULT_THROTTLE: ThrottleLimits = {
-  perAddress: 10,
-  perClient: 100,
-  windowMs: 15 * 60 * 1000,
-};
-
 const MAX_KEYS = 10_000;
 
-export function loginThrottle(
-  clock: Clock,
-  limits: ThrottleLimits = DEFAULT_THROTTLE,
-): LoginThrottle {
+export function loginThrottle(clock: Clock, limits: ThrottleLimits): LoginThrottle {
   const failures = new Map<string, number[]>();
   const recent = (key: string): number[] => {
     const since = clock.now() - limits.windowMs;

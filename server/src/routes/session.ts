@@ -16,7 +16,7 @@ const BAD_CREDENTIALS = 'Invalid email or password';
 /** Device registration, sign-in, sign-out and push registration. */
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
-  const throttle = loginThrottle(clock);
+  const throttle = loginThrottle(clock, ctx.settings.signInThrottle);
   const cookieOptions = {
     lifetimeMs: ctx.settings.sessionLifetimeMs,
     secure: ctx.settings.secureCookies,
