@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { startHousekeeping } from './housekeeping.js';
 import type { Settings } from './config/settings.js';
 import type { AppContext } from './context.js';
 import { sessionStore } from './identity/sessions.js';
@@ -29,7 +30,7 @@ export async function startServer(
   settings: Settings,
   clock: Clock = systemClock,
 ): Promise<RunningServer> {
-  const db = openDatabase(settings.dbFile);
+  const db = openDatabase(settings.dbFile, settings.synchronous);
   const dirs = uploadDirs(settings.uploadsDir);
   const prepared = await prepareData(db, settings, dirs.media, clock.now());
   const ctx: AppContext = {
@@ -44,6 +45,9 @@ export async function startServer(
         : workerReads(settings.dbFile, settings.readThreads),
   };
   const app = await buildApp(ctx);
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'clean-up failed'),
+  );
   let address: string;
   try {
     address = await app.listen({ host: settings.host, port: settings.port });
@@ -57,6 +61,7 @@ export async function startServer(
     ctx,
     prepared,
     async close() {
+      housekeeping.stop();
       await app.close();
       await ctx.reads.close();
       db.close();

@@ -20,6 +20,17 @@ describe('flags and environment', () => {
     [['--require-invitation', '--no-demo'], { requireInvitation: true, demo: false }],
     [['--public-url', 'https://qa.example/'], { publicUrl: 'https://qa.example' }],
     [['--synthetic', '500'], { synthetic: 500 }],
+    [
+      ['--upload-day-mb', '50', '--upload-total-mb', '200', '--orphan-hours', '2'],
+      {
+        quota: {
+          dayBytes: 50 * 1024 * 1024,
+          totalBytes: 200 * 1024 * 1024,
+          orphanGraceMs: 7_200_000,
+        },
+      },
+    ],
+    [['--synchronous', 'normal'], { synchronous: 'normal' }],
   ])('%j sets %j', (argv, expected) => {
     expect(settingsOf(argv)).toMatchObject(expected);
   });
@@ -67,12 +78,14 @@ describe('flags and environment', () => {
       HALVOR_DEMO_PASSWORD: 'env-pw',
       HALVOR_REQUIRE_INVITATION: '1',
       HALVOR_NO_DEMO: '0',
+      HALVOR_UPLOAD_TOTAL_MB: '300',
     };
     expect(settingsOf([], env)).toMatchObject({
       port: 7000,
       demoPassword: 'env-pw',
       requireInvitation: true,
       demo: true,
+      quota: { ...DEFAULT_SETTINGS.quota, totalBytes: 300 * 1024 * 1024 },
     });
     expect(settingsOf(['--port', '7001'], env)).toMatchObject({ port: 7001 });
   });
@@ -82,6 +95,8 @@ describe('flags and environment', () => {
     [['--db', ''], '--db needs a value'],
     [['--port', 'eighty'], '--port must be a whole number, not "eighty"'],
     [['serve'], 'Unknown argument "serve"; see --help'],
+    [['--synchronous', 'off'], '--synchronous must be full or normal, not "off"'],
+    [['--upload-day-mb', '1.5'], '--upload-day-mb must be a whole number, not "1.5"'],
   ])('%j is refused: %s', (argv, message) => {
     expect(() => parseFlags(argv, {})).toThrow(message);
   });

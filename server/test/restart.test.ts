@@ -1,51 +1,15 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiClient } from './support/testServer.js';
 import { ALICE, SMALL } from './support/fixtures.js';
+import { crash, runServer as runInDir } from './support/serverProcess.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'halvor-restart-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Runs the server command as a user would, and waits for the address it prints. */
-function runServer(
-  ...args: string[]
-): Promise<{ child: ChildProcess; url: string; output: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(import.meta.dirname, '..', 'src', 'main.ts'),
-      '--port',
-      '0',
-      '--db',
-      join(dir, 'q.db'),
-      '--uploads',
-      join(dir, 'up'),
-      ...args,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /Halvor Q&A App: (http:\/\/[\d.:]+)\//.exec(output)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolve({ child, url, output });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
+const runServer = (...args: string[]) => runInDir(dir, ...args);
 
 describe('the server command', () => {
   it('loads a seed file, prints its address, searches in threads, and keeps every write across a killed process', async () => {
@@ -72,8 +36,7 @@ describe('the server command', () => {
     // Searches run in worker threads on connections of their own, and see the write at once.
     const found = await client.get('search/survives%20crash/page/1');
     expect(found.body.hitCount).toBe(1);
-    first.child.kill('SIGKILL');
-    await new Promise((resolve) => first.child.once('close', resolve));
+    await crash(first);
 
     const second = await runServer();
     try {

@@ -11,22 +11,36 @@ export interface LoadOptions {
   maxMs: number;
 }
 
-function get(agent: Agent, url: string, cookie: string): Promise<number> {
+/** One request of a scenario: a GET of `path`, or a POST of `body` as JSON. */
+export interface LoadRequest {
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+function send(agent: Agent, url: string, cookie: string, load: LoadRequest): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers: { cookie } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const json = load.body === undefined ? undefined : JSON.stringify(load.body);
+    const headers: Record<string, string> = { ...load.headers, cookie };
+    if (json !== undefined) headers['content-type'] = 'application/json';
+    const req = request(
+      url,
+      { agent, method: json === undefined ? 'GET' : 'POST', headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(json);
   });
 }
 
 /**
- * `clients` clients on loopback, each sending its next GET as soon as the last one is answered,
- * with paths from `nextPath`. Measures each request from sending to the end of its answer.
+ * `clients` clients on loopback, each sending its next request as soon as the last one is
+ * answered, with requests from `next`. Measures each from sending to the end of its answer.
  */
-export async function runLoad(options: LoadOptions, nextPath: () => string): Promise<Summary> {
+export async function runLoad(options: LoadOptions, next: () => LoadRequest): Promise<Summary> {
   const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
   const latencies: number[] = [];
   let errors = 0;
@@ -37,9 +51,13 @@ export async function runLoad(options: LoadOptions, nextPath: () => string): Pro
     while (started < options.requests && performance.now() < deadline) {
       started++;
       const sent = performance.now();
-      const status = await get(agent, `${options.baseUrl}/api/${nextPath()}`, options.cookie).catch(
-        () => 0,
-      );
+      const load = next();
+      const status = await send(
+        agent,
+        `${options.baseUrl}/api/${load.path}`,
+        options.cookie,
+        load,
+      ).catch(() => 0);
       if (status === 200) latencies.push(performance.now() - sent);
       else errors++;
     }

@@ -1,11 +1,15 @@
 // `npm run bench:server`: seeds a database with generated questions, starts the server on it in a
-// process of its own, and measures full-text search, instant search and the fixed lists under
-// concurrent clients on loopback. Prints figures; it is no test and asserts nothing.
+// process of its own, and measures full-text search, instant search, the fixed lists and writes
+// of answers and comments under concurrent clients on loopback. Prints figures; it is no test
+// and asserts nothing. BENCH_SYNCHRONOUS=normal runs the server with --synchronous normal, to
+// weigh what waiting for the disk at each commit costs.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SYNTHETIC_WORDS } from '../seed/synthetic.js';
+import type { LoadRequest } from './load.js';
 import { runLoad } from './load.js';
 import type { Summary } from './stats.js';
 
@@ -13,8 +17,10 @@ const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5_000);
 const MAX_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
+const SYNCHRONOUS = process.env.BENCH_SYNCHRONOUS ?? 'full';
 const PASSWORD = 'bench-password';
 const GOAL_P95_MS = 50;
+const WRITES = 'answers, comments';
 
 // A fixed sequence of choices, so that two runs send the same requests.
 let state = 12345;
@@ -49,6 +55,8 @@ async function startServer(
     PASSWORD,
     '--log-level',
     'error',
+    '--synchronous',
+    SYNCHRONOUS,
   );
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
@@ -80,8 +88,16 @@ async function signIn(url: string): Promise<{ cookie: string; userId: number }> 
   };
 }
 
-function line(name: string, s: Summary): string {
-  const verdict = s.p95Ms < GOAL_P95_MS ? 'ok' : 'OVER GOAL';
+/** The numbers of the newest questions, which the writes answer and comment on. */
+async function newestQuestions(url: string, cookie: string): Promise<number[]> {
+  const response = await fetch(`${url}/api/search/newest/100`, { headers: { cookie } });
+  const body = (await response.json()) as { searchResults: string };
+  return (JSON.parse(body.searchResults) as { id: number }[]).map((q) => q.id);
+}
+
+/** Reads have a goal; writes wait for one another and for the disk, and are only measured. */
+function line(name: string, s: Summary, read: boolean): string {
+  const verdict = !read ? '' : s.p95Ms < GOAL_P95_MS ? 'ok' : 'OVER GOAL';
   return `${name.padEnd(18)} ${String(s.requests).padStart(7)} ${String(s.errors).padStart(6)} ${s.medianMs.toFixed(1).padStart(10)} ${s.p95Ms.toFixed(1).padStart(9)} ${s.perSecond.toFixed(0).padStart(8)}  ${verdict}`;
 }
 
@@ -109,32 +125,51 @@ async function main(): Promise<void> {
       `user/subscribed/${userId}`,
       `user/favorite/${userId}`,
     ];
-    const scenarios: [string, () => string][] = [
+    const questions = await newestQuestions(server.url, cookie);
+    const get = (path: string): LoadRequest => ({ path });
+    const scenarios: [string, () => LoadRequest][] = [
       [
         'full-text search',
         () =>
-          `search/${encodeURIComponent(random() < 0.5 ? word() : `${word()} ${word()}`)}/page/${page()}`,
+          get(
+            `search/${encodeURIComponent(random() < 0.5 ? word() : `${word()} ${word()}`)}/page/${page()}`,
+          ),
       ],
       [
         'instant search',
         () => {
           const typing = word();
           const prefix = typing.slice(0, 2 + Math.floor(random() * (typing.length - 1)));
-          return `search/instant/${encodeURIComponent(random() < 0.5 ? prefix : `${word()} ${prefix}`)}`;
+          return get(
+            `search/instant/${encodeURIComponent(random() < 0.5 ? prefix : `${word()} ${prefix}`)}`,
+          );
         },
       ],
-      ['fixed lists', () => `search/${pick(lists)}`],
+      ['fixed lists', () => get(`search/${pick(lists)}`)],
+      [
+        WRITES,
+        () => {
+          const postId = pick(questions);
+          const text = `<p>${word()} ${word()} ${word()}</p>`;
+          // Keyed as the client sends them, so that keeping the first answers is measured too.
+          const headers = { 'Idempotency-Key': randomUUID() };
+          return random() < 0.5
+            ? { path: 'answer/save', body: { userId, parentId: postId, body: text }, headers }
+            : { path: 'comment/save', body: { userId, postId, text }, headers };
+        },
+      ],
     ];
     // A short warm-up fills the database's page cache, as on a server that has been running.
     for (const [, next] of scenarios) await runLoad({ ...options, requests: 300 }, next);
     console.log(
-      `\n${CLIENTS} concurrent clients on loopback, up to ${REQUESTS} requests or ${MAX_MS / 1000} s each:`,
+      `\n${CLIENTS} concurrent clients on loopback, up to ${REQUESTS} requests or ${MAX_MS / 1000} s each, synchronous = ${SYNCHRONOUS}:`,
     );
     console.log(
       `${'scenario'.padEnd(18)} ${'requests'.padStart(7)} ${'errors'.padStart(6)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(9)} ${'req/s'.padStart(8)}`,
     );
-    for (const [name, next] of scenarios) console.log(line(name, await runLoad(options, next)));
-    console.log(`\nGoal: 95th percentile under ${GOAL_P95_MS} ms for each.`);
+    for (const [name, next] of scenarios)
+      console.log(line(name, await runLoad(options, next), name !== WRITES));
+    console.log(`\nGoal: 95th percentile under ${GOAL_P95_MS} ms for each read.`);
   } finally {
     server.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Settings } from './settings.js';
-import { DEFAULT_SETTINGS } from './settings.js';
+import { DEFAULT_SETTINGS, MB } from './settings.js';
 
 interface Flag {
   name: string;
@@ -135,6 +135,44 @@ const FLAGS: readonly Flag[] = [
     help: 'worker threads for searches, 0 for none (default: cores - 1, at most 8)',
     apply: (s, v) => {
       s.readThreads = whole(v, '--read-threads');
+    },
+  },
+  {
+    name: 'upload-day-mb',
+    env: 'HALVOR_UPLOAD_DAY_MB',
+    value: 'N',
+    help: 'MB each user may upload within 24 hours (default 1024)',
+    apply: (s, v) => {
+      s.quota = { ...s.quota, dayBytes: whole(v, '--upload-day-mb') * MB };
+    },
+  },
+  {
+    name: 'upload-total-mb',
+    env: 'HALVOR_UPLOAD_TOTAL_MB',
+    value: 'N',
+    help: "MB each user's stored uploads may hold in all (default 10240)",
+    apply: (s, v) => {
+      s.quota = { ...s.quota, totalBytes: whole(v, '--upload-total-mb') * MB };
+    },
+  },
+  {
+    name: 'orphan-hours',
+    env: 'HALVOR_ORPHAN_HOURS',
+    value: 'N',
+    help: 'hours an upload no post refers to is kept before it is removed (default 24)',
+    apply: (s, v) => {
+      s.quota = { ...s.quota, orphanGraceMs: whole(v, '--orphan-hours') * 60 * 60 * 1000 };
+    },
+  },
+  {
+    name: 'synchronous',
+    env: 'HALVOR_SYNCHRONOUS',
+    value: 'MODE',
+    help: 'full: answered writes survive a power loss (default); normal: only a crash',
+    apply: (s, v) => {
+      if (v !== 'full' && v !== 'normal')
+        throw new Error(`--synchronous must be full or normal, not "${v}"`);
+      s.synchronous = v;
     },
   },
   {

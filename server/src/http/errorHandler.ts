@@ -20,6 +20,9 @@ const KNOWN: Record<string, { status: number; msg: string }> = {
 /** Answers every failure with an envelope; only unexpected ones are logged, without the request. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Refused before its body was read (an upload over a limit): the rest of the body is not
+    // wanted, and a connection left half-read would hang until the sender gives up.
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (error instanceof ApiError) {
       return reply.status(error.status).send(failure(error.message));
     }

@@ -1,32 +1,46 @@
+import type { ThrottleLimits } from '../config/settings.js';
 import type { Clock } from '../storage/clock.js';
 
 /**
- * Counts failed sign-ins per address, so that a password cannot be guessed at the speed of the
- * server: after `maxFailures` within `windowMs`, the address is refused until the window passes.
+ * Counts failed sign-ins so that passwords cannot be guessed at the speed of the server, without
+ * letting anyone lock a colleague out: failures count per address and client together (a correct
+ * password from another client still opens the account), and per client over all addresses (one
+ * client cannot try a password on many accounts). A client is the request's address.
  */
 export interface LoginThrottle {
-  blocked(email: string): boolean;
-  failed(email: string): void;
-  succeeded(email: string): void;
+  blocked(email: string, client: string): boolean;
+  failed(email: string, client: string): void;
+  succeeded(email: string, client: string): void;
 }
 
-export function loginThrottle(
-  clock: Clock,
-  maxFailures = 10,
-  windowMs = 15 * 60 * 1000,
-): LoginThrottle {
+const MAX_KEYS = 10_000;
+
+export function loginThrottle(clock: Clock, limits: ThrottleLimits): LoginThrottle {
   const failures = new Map<string, number[]>();
-  const recent = (email: string): number[] => {
-    const since = clock.now() - windowMs;
-    const times = (failures.get(email) ?? []).filter((t) => t > since);
-    if (times.length) failures.set(email, times);
-    else failures.delete(email);
+  const recent = (key: string): number[] => {
+    const since = clock.now() - limits.windowMs;
+    const times = (failures.get(key) ?? []).filter((t) => t > since);
+    if (times.length) failures.set(key, times);
+    else failures.delete(key);
     return times;
   };
-  const key = (email: string) => email.trim().toLowerCase();
+  const add = (key: string) => {
+    // Keys are only pruned when looked at; many clients at once must not fill the memory.
+    if (failures.size > MAX_KEYS) for (const stale of [...failures.keys()]) recent(stale);
+    failures.set(key, [...recent(key), clock.now()]);
+  };
+  // NUL cannot occur in an address or an IP, so the two kinds of key never meet.
+  const pair = (email: string, client: string) => `${client}\0${email.trim().toLowerCase()}`;
+  const whole = (client: string) => `${client}\0`;
   return {
-    blocked: (email) => recent(key(email)).length >= maxFailures,
-    failed: (email) => failures.set(key(email), [...recent(key(email)), clock.now()]),
-    succeeded: (email) => failures.delete(key(email)),
+    blocked: (email, client) =>
+      recent(pair(email, client)).length >= limits.perAddress ||
+      recent(whole(client)).length >= limits.perClient,
+    failed: (email, client) => {
+      add(pair(email, client));
+      add(whole(client));
+    },
+    // The client's count over all addresses stays: one account it holds must not reset it.
+    succeeded: (email, client) => failures.delete(pair(email, client)),
   };
 }

@@ -8,6 +8,7 @@ import { signedIn } from '../identity/guard.js';
 import { timeText } from '../storage/clock.js';
 import { storedDocument, storeDocument } from '../uploads/documents.js';
 import { DOCUMENT_TYPES } from '../uploads/sniff.js';
+import { allowanceOf, recordUpload } from '../uploads/quota.js';
 import { withUpload } from '../uploads/receive.js';
 import { publicBase } from './uploads.js';
 
@@ -24,6 +25,7 @@ export function documentServiceRoutes(
       fileFields: ['file'],
       maxFiles: 1,
       maxFileBytes: settings.limits.documentBytes,
+      allowance: allowanceOf(db, user.id, clock.now(), settings.quota),
     };
     const base = publicBase(request, settings.publicUrl);
     return withUpload(request, uploads.incoming, limits, async ({ fields, files }) => {
@@ -40,8 +42,17 @@ export function documentServiceRoutes(
         userId: user.id,
         at: timeText(clock.now()),
       });
+      const name = `${stored.id}.${stored.extension}`;
+      const at = clock.now();
+      await recordUpload(db, {
+        userId: user.id,
+        folder: 'documents',
+        dir: uploads.documents,
+        file: name,
+        at,
+      });
       return success({
-        msg: `${base}/fileapi/files/${stored.id}.${stored.extension}`,
+        msg: `${base}/fileapi/files/${name}`,
       });
     });
   });

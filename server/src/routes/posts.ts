@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { success } from '../http/envelope.js';
+import { idempotent } from '../http/idempotency.js';
 import type { Fields } from '../http/fields.js';
 import {
   choiceField,
@@ -54,7 +55,9 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const input = questionInput(fields);
     // Only users allowed to seed questions may keep a new question quiet.
     const quiet = user.seed_enabled === 1 && optionalFlagField(fields, 'doNotNotify') === 1;
-    return success({ postId: createQuestion(db, input, { ...act, notify: !quiet }) });
+    return idempotent(ctx, request, user.id, () =>
+      success({ postId: createQuestion(db, input, { ...act, notify: !quiet }) }),
+    );
   });
 
   app.post('/question/update', async (request) => {
@@ -65,9 +68,9 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/answer/save', async (request) => {
     const { fields, act } = writeRequest(request, clock);
-    return success({
-      postId: createAnswer(db, idField(fields, 'parentId'), answerBody(fields), act),
-    });
+    return idempotent(ctx, request, act.userId, () =>
+      success({ postId: createAnswer(db, idField(fields, 'parentId'), answerBody(fields), act) }),
+    );
   });
 
   app.post('/answer/update', async (request) => {

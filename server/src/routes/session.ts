@@ -16,7 +16,7 @@ const BAD_CREDENTIALS = 'Invalid email or password';
 /** Device registration, sign-in, sign-out and push registration. */
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
-  const throttle = loginThrottle(clock);
+  const throttle = loginThrottle(clock, ctx.settings.signInThrottle);
   const cookieOptions = {
     lifetimeMs: ctx.settings.sessionLifetimeMs,
     secure: ctx.settings.secureCookies,
@@ -41,17 +41,17 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = textField(fields, 'email', 254);
     const password = textField(fields, 'password', 1024, { required: false });
     const code = optionalTextField(fields, 'invitationCode', 64);
-    if (throttle.blocked(email))
+    if (throttle.blocked(email, request.ip))
       throw refuse('Too many failed sign-ins. Try again in a few minutes.');
     const user = userByEmail(db, email);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) {
-      throttle.failed(email);
+      throttle.failed(email, request.ip);
       throw refuse(BAD_CREDENTIALS);
     }
     const at = timeText(clock.now());
     if (needsInvitation(user, ctx.settings.requireInvitation)) redeemCode(db, user, code, at);
-    throttle.succeeded(email);
+    throttle.succeeded(email, request.ip);
     recordLogin(db, user.id, at);
     // A sign-out the server never heard of leaves the old cookie on the device: it ends here.
     const earlier = request.cookies[SESSION_COOKIE];

@@ -4,9 +4,10 @@ import type { AppContext } from '../context.js';
 import { success } from '../http/envelope.js';
 import { badRequest } from '../http/errors.js';
 import { signedIn } from '../identity/guard.js';
-import { removeStored, STORED_NAME } from '../uploads/files.js';
+import { originalOf, removeStored, STORED_NAME } from '../uploads/files.js';
 import { storePdfThumbnail, storeVideo } from '../uploads/media.js';
 import { storePicture } from '../uploads/pictures.js';
+import { allowanceOf, forgetUploads, recordUpload } from '../uploads/quota.js';
 import type { ReceiveLimits } from '../uploads/receive.js';
 import { withUpload } from '../uploads/receive.js';
 
@@ -18,25 +19,47 @@ export function publicBase(request: FastifyRequest, publicUrl: string | null): s
   return `${request.protocol}://${request.host}`;
 }
 
+/** How one kind of upload is stored: the stored file's name, and the files kept beside it. */
+interface Storing {
+  store(incoming: string): Promise<string>;
+  companions?(name: string): string[];
+}
+
 /** Picture, video and thumbnail uploads, answered with the URLs of the stored files. */
-export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppContext): void {
+export function uploadRoutes(
+  app: FastifyInstance,
+  { db, clock, settings, uploads }: AppContext,
+): void {
   const { limits } = settings;
   const handle = (
     path: string,
-    receive: ReceiveLimits,
-    store: (incoming: string) => Promise<string>,
+    receive: Omit<ReceiveLimits, 'allowance'>,
+    storing: Storing,
     answer: (urls: string[]) => Record<string, unknown>,
   ) =>
     app.post(path, async (request) => {
-      signedIn(request);
+      const user = signedIn(request);
       const base = publicBase(request, settings.publicUrl);
-      return withUpload(request, uploads.incoming, receive, async ({ files }) => {
+      const allowance = allowanceOf(db, user.id, clock.now(), settings.quota);
+      return withUpload(request, uploads.incoming, { ...receive, allowance }, async ({ files }) => {
         const names: string[] = [];
         try {
-          for (const file of files) names.push(await store(file.path));
+          for (const file of files) names.push(await storing.store(file.path));
+          const at = clock.now();
+          for (const file of names) {
+            const upload = {
+              userId: user.id,
+              folder: 'media',
+              dir: uploads.media,
+              file,
+              at,
+            } as const;
+            await recordUpload(db, upload, storing.companions?.(file));
+          }
         } catch (error) {
           // One refused file refuses the request: nothing of it stays stored.
           await Promise.all(names.map((name) => removeStored(uploads.media, name)));
+          forgetUploads(db, names);
           throw error;
         }
         return success(answer(names.map((name) => `${base}/uploads/${name}`)));
@@ -55,19 +78,18 @@ export function uploadRoutes(app: FastifyInstance, { settings, uploads }: AppCon
     maxFiles: 1,
     maxFileBytes: limits.documentBytes,
   };
-  const picture = (incoming: string) => storePicture(incoming, uploads.media);
-  const video = (incoming: string) => storeVideo(incoming, uploads.media);
+  const picture: Storing = {
+    store: (incoming) => storePicture(incoming, uploads.media),
+    companions: (name) => [originalOf(name)],
+  };
+  const video: Storing = { store: (incoming) => storeVideo(incoming, uploads.media) };
+  const thumbnail: Storing = { store: (incoming) => storePdfThumbnail(incoming, uploads.media) };
 
   handle('/image/save', onePicture, picture, ([url]) => ({ url }));
   handle('/image/saveWeb', pictures, picture, (urls) => ({ urls }));
   handle('/video/save', oneVideo, video, ([url]) => ({ url }));
   handle('/video/saveWeb', oneVideo, video, ([url]) => ({ url }));
-  handle(
-    '/document/thumbnail',
-    onePdf,
-    (incoming) => storePdfThumbnail(incoming, uploads.media),
-    ([url]) => ({ url }),
-  );
+  handle('/document/thumbnail', onePdf, thumbnail, ([url]) => ({ url }));
 }
 
 /**

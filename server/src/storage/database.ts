@@ -1,19 +1,22 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Synchronous } from '../config/settings.js';
 import { migrate } from './migrations.js';
 
 export type Db = Database.Database;
 
 /**
- * Opens (creating when needed) the one database file, in write-ahead-log mode so that a crash
- * loses no committed write, and brings its schema up to date. ":memory:" gives a private one.
+ * Opens (creating when needed) the one database file in write-ahead-log mode, and brings its
+ * schema up to date. ":memory:" gives a private one. With `synchronous` "full" every commit
+ * waits until the log is on the disk, so no answered write is lost even to a power loss;
+ * "normal" waits only at checkpoints, which a crash of the process survives but a power loss may not.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, synchronous: Synchronous = 'full'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -152,6 +152,27 @@ const MIGRATIONS: readonly string[] = [
     prefix = '2 3'
   );
   `,
+  `
+  CREATE TABLE idempotent_writes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotent_writes_created ON idempotent_writes(created);
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    folder TEXT NOT NULL,
+    file TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created);
+  CREATE INDEX uploads_created ON uploads(created);
+  `,
 ];
 
 /** Applies the migrations that the database has not seen yet, each in its own transaction. */

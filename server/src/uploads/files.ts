@@ -31,8 +31,19 @@ export function uploadDirs(root: string): UploadDirs {
   return dirs;
 }
 
+/** The generated part of a stored file's name, by which posts refer to it. */
+export function stemOf(file: string): string {
+  return file.slice(0, 32);
+}
+
+/** The full-size original kept beside a stored picture. */
+export function originalOf(name: string): string {
+  return name.replace(/\.png$/, '_original.png');
+}
+
 /** Removes a stored file and, for a picture, its full-size original. */
 export async function removeStored(mediaDir: string, name: string): Promise<void> {
-  const original = name.replace(/\.png$/, '_original.png');
-  await Promise.all([name, original].map((file) => rm(join(mediaDir, file), { force: true })));
+  await Promise.all(
+    [name, originalOf(name)].map((file) => rm(join(mediaDir, file), { force: true })),
+  );
 }

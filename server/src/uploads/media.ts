@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { ApiError } from '../http/errors.js';
 import { generatedName } from './files.js';
 import { DOCUMENT_TYPES, headOf, videoType } from './sniff.js';
+import { isWholeVideo } from './videoStructure.js';
 
 const THUMBNAIL_WIDTH = 400;
 const RENDER_TIMEOUT_MS = 20_000;
@@ -11,7 +12,8 @@ const RENDER_TIMEOUT_MS = 20_000;
 /** Keeps a video as it was sent, under a generated name with the extension of its real type. */
 export async function storeVideo(incoming: string, mediaDir: string): Promise<string> {
   const type = videoType(await headOf(incoming, 16));
-  if (!type) throw new ApiError(415, 'The file is not a video (MP4, MOV or MPEG)');
+  if (!type || !(await isWholeVideo(incoming, type)))
+    throw new ApiError(415, 'The file is not a video (MP4, MOV or MPEG)');
   const name = `${generatedName()}.${type}`;
   await rename(incoming, join(mediaDir, name));
   return name;

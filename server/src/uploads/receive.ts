@@ -3,9 +3,11 @@ import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ApiError, badRequest } from '../http/errors.js';
 import { generatedName } from './files.js';
+import type { Allowance } from './quota.js';
 
 /** One uploaded file, written to the incoming folder under a generated name. */
 export interface ReceivedFile {
@@ -24,6 +26,8 @@ export interface ReceiveLimits {
   fileFields: readonly string[];
   maxFiles: number;
   maxFileBytes: number;
+  /** The bytes the user may still upload, over all files of the request. */
+  allowance: Allowance;
 }
 
 /** Text fields an upload may carry beside its files. */
@@ -62,6 +66,18 @@ async function readParts(
     },
   });
   let fieldCount = 0;
+  let receivedBytes = 0;
+  // Counted while the file streams in, so that the sender is stopped at the limit and nothing
+  // more of the body is written.
+  const counted = () =>
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        receivedBytes += chunk.length;
+        if (receivedBytes > limits.allowance.bytes)
+          done(new ApiError(413, limits.allowance.refusal));
+        else done(null, chunk);
+      },
+    });
   for await (const part of parts) {
     if (part.type === 'field') {
       fieldCount += 1;
@@ -77,7 +93,7 @@ async function readParts(
     received.files.push({ field: part.fieldname, filename: part.filename, path });
     const written = createWriteStream(path);
     try {
-      await pipeline(part.file, written);
+      await pipeline(part.file, counted(), written);
     } finally {
       // A failed pipeline may end before the file is even opened: the clean-up must not run
       // until it has been, or the file would appear after it and stay behind.

@@ -29,12 +29,21 @@ export function pdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-/** The first bytes of an MP4 file and some payload. */
-export function mp4(): Buffer {
+/** One MP4 box: its size, its type and what it holds. */
+export function box(type: string, ...content: Buffer[]): Buffer {
+  const payload = Buffer.concat(content);
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(8 + payload.length, 0);
+  header.write(type, 4, 'latin1');
+  return Buffer.concat([header, payload]);
+}
+
+/** A small MP4 file, whole at its top level: file type, movie header and media data. */
+export function mp4(mediaBytes = 64, brand = 'isom'): Buffer {
   return Buffer.concat([
-    Buffer.from([0, 0, 0, 0x18]),
-    Buffer.from('ftypisom', 'latin1'),
-    Buffer.alloc(64, 7),
+    box('ftyp', Buffer.from(`${brand}\0\0\0\0${brand}`, 'latin1')),
+    box('moov', box('mvhd', Buffer.alloc(100))),
+    box('mdat', Buffer.alloc(mediaBytes, 7)),
   ]);
 }
 

@@ -54,10 +54,10 @@ export class ApiClient {
     return this.request(`/api/${path}`);
   }
 
-  post(path: string, fields: unknown): Promise<Answer> {
+  post(path: string, fields: unknown, headers: Record<string, string> = {}): Promise<Answer> {
     return this.request(`/api/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(fields),
     });
   }
