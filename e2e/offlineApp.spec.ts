@@ -95,11 +95,15 @@ async function upload(page: Page, path: string, name: string, mimeType: string, 
   return body.url;
 }
 
-// The start of an MP4 file: enough for the server to take it as a video.
+// A tiny MP4 file whose boxes chain to its end, with the movie box the server looks for.
 const VIDEO = Buffer.concat([
   Buffer.from([0, 0, 0, 24]),
   Buffer.from('ftypisom\0\0\0\0isommp41', 'latin1'),
+  Buffer.from([0, 0, 0, 72]),
+  Buffer.from('mdat', 'latin1'),
   Buffer.alloc(64),
+  Buffer.from([0, 0, 0, 8]),
+  Buffer.from('moov', 'latin1'),
 ]);
 
 test('a question saved from Bookmarks reads offline with its picture and video from the device', async ({

@@ -53,11 +53,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The environment of a newcomer's shell: no npm settings of this run, no server settings. */
+/**
+ * The environment of a newcomer's shell: no npm settings of this run, no server settings, and
+ * none of the test runner's own (its NODE_ENV=test would make the build a development one).
+ */
 function newcomerEnv(): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(process.env).filter(
-      ([key]) => !/^(npm_|INIT_CWD$|HALVOR_|PORT$|HOST$)/i.test(key),
+      ([key]) => !/^(npm_|INIT_CWD$|HALVOR_|PORT$|HOST$|NODE_ENV$|VITEST|TEST$)/i.test(key),
     ),
   );
 }

@@ -7,7 +7,7 @@ interface Fixture {
 }
 
 // Tiny but real, so that the companion server's checks of the content take them: an 8 x 6 PNG,
-// an 8 x 6 JPEG, an MP4 container (ftyp, free and mdat boxes) and a one-page PDF that reads
+// an 8 x 6 JPEG, an MP4 container (ftyp, free, mdat and an empty moov box) and a one-page PDF that reads
 // "Halvor Q&A" and renders to a thumbnail.
 const FIXTURES: Record<FixtureKind, Fixture> = {
   png: {
@@ -23,7 +23,7 @@ const FIXTURES: Record<FixtureKind, Fixture> = {
   mp4: {
     mimeType: 'video/mp4',
     base64:
-      'AAAAGGZ0eXBpc29tAAACAGlzb21tcDQxAAAACGZyZWUAAAAobWRhdAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+      'AAAAGGZ0eXBpc29tAAACAGlzb21tcDQxAAAACGZyZWUAAAAobWRhdAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAACG1vb3Y=',
   },
   pdf: {
     mimeType: 'application/pdf',
