@@ -15,8 +15,8 @@ export interface HttpAnswer {
 /** Request fields; absent values are left out of the body, null is sent as null. */
 export type RequestFields = Record<string, unknown>;
 
-/** How long a POST may take before it is abandoned, unless the caller gives another time. */
-export const POST_TIMEOUT_MS = 10000;
+/** How long a request may take before it is abandoned, unless the caller gives another time. */
+export const REQUEST_TIMEOUT_MS = 10000;
 const FAILURE_LINE = 'Post Request Error';
 
 export interface AjaxServiceDeps {
@@ -26,8 +26,11 @@ export interface AjaxServiceDeps {
   device: DeviceInformation | undefined;
   desktop: DesktopHost | undefined;
   log: Log;
-  /** How long a POST may take before it is abandoned; POST_TIMEOUT_MS unless given. */
-  postTimeoutMs?: number;
+  /**
+   * How long a request may take before it is abandoned; REQUEST_TIMEOUT_MS unless given. A GET
+   * waits no longer than a POST: a list that never comes must not hold the loading overlay up.
+   */
+  timeoutMs?: number;
 }
 
 /** The one client through which every service talks to the API server. */
@@ -37,7 +40,7 @@ export class AjaxService {
   /** GETs base + "api/" + method: the answer with its decoded data on 2xx; false on any failure. */
   async get(method: string): Promise<HttpAnswer | false> {
     const url = this.url(method);
-    const result = await this.deps.http.request({ method: 'GET', url });
+    const result = await this.deps.http.request({ method: 'GET', url, timeoutMs: this.timeoutMs });
     if (result.kind === 'answer' && isSuccessStatus(result.status)) {
       return { status: result.status, statusText: result.statusText, data: decode(result.body) };
     }
@@ -57,7 +60,7 @@ export class AjaxService {
       method: 'POST',
       url,
       body,
-      timeoutMs: this.deps.postTimeoutMs ?? POST_TIMEOUT_MS,
+      timeoutMs: this.timeoutMs,
       headers,
     });
     if (result.kind === 'answer' && result.status === 200) return decode(result.body);
@@ -83,6 +86,10 @@ export class AjaxService {
   getPlatform(): string {
     if (desktopAppObject(this.deps.desktop) || !this.deps.device) return 'desktop';
     return this.deps.device.platform;
+  }
+
+  private get timeoutMs(): number {
+    return this.deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   private url(method: string): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AjaxService, POST_TIMEOUT_MS } from '../../src/services/AjaxService';
+import { AjaxService, REQUEST_TIMEOUT_MS } from '../../src/services/AjaxService';
 import type { AjaxServiceDeps } from '../../src/services/AjaxService';
 import { isSuccess } from '../../src/services/ApiResponse';
 import { createBrowserHttp } from '../../src/platform/http/browser';
@@ -93,7 +93,10 @@ describe('POST answers', () => {
     expect(isSuccess(result)).toBe(false);
   });
 
-  it('gives a POST 10 seconds unless told otherwise', async () => {
+  it.each([
+    ['POST', (service: AjaxService) => service.post('login', {})],
+    ['GET', (service: AjaxService) => service.get('search/newest/25')],
+  ])('gives a %s 10 seconds unless told otherwise', async (_method, send) => {
     const requests: HttpRequest[] = [];
     const http: Pick<HttpClient, 'request'> = {
       request: (request) => {
@@ -101,17 +104,20 @@ describe('POST answers', () => {
         return Promise.resolve({ kind: 'timeout' });
       },
     };
-    expect(POST_TIMEOUT_MS).toBe(10000);
-    expect(await ajax({ http }).post('login', {})).toBe(false);
+    expect(REQUEST_TIMEOUT_MS).toBe(10000);
+    expect(await send(ajax({ http }))).toBe(false);
     expect(requests[0]?.timeoutMs).toBe(10000);
     expect(lines[0]).toBe('Post Request Error');
   });
 
-  it('abandons a POST that takes longer than its time-out', async () => {
+  it.each([
+    ['POST', (service: AjaxService) => service.post('login', {})],
+    ['GET', (service: AjaxService) => service.get('search/newest/25')],
+  ])('abandons a %s that takes longer than its time-out', async (_method, send) => {
     // The same path as the 10 s of the app, on a time-out short enough for a test.
     server.respond(() => ({ delayMs: 1500, body: { response: 'success' } }));
     const started = Date.now();
-    expect(await ajax({ postTimeoutMs: 300 }).post('login', {})).toBe(false);
+    expect(await send(ajax({ timeoutMs: 300 }))).toBe(false);
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(290);
     expect(waited).toBeLessThan(1500);
