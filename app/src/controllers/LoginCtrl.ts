@@ -9,7 +9,14 @@ import type { Navigator } from '../shell/navigation/navigator';
 import type { Screen } from '../shell/navigation/screen';
 import type { SessionEnd } from '../shell/session/SessionEnd';
 import type { UiToolkit } from '../shell/ui/types';
-import { CANCEL, CODE_PLACEHOLDER, ENTER_CODE, MESSAGES, SUBMIT } from './login/messages';
+import {
+  CANCEL,
+  CODE_PLACEHOLDER,
+  ENTER_CODE,
+  MESSAGES,
+  SERVER_BAD_CREDENTIALS,
+  SUBMIT,
+} from './login/messages';
 import type { Message } from './login/messages';
 
 export interface LoginCtrlDeps {
@@ -84,8 +91,10 @@ export class LoginCtrl {
     }
     if (outcome.kind === 'user') return this.signedIn(outcome.user);
     if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
-    if (outcome.envelope.msg === CODE_REQUIRED) void this.promptForInvitationCode();
-    else this.tell(MESSAGES.refused);
+    if (outcome.kind === 'unreadable') return this.tell(MESSAGES.unreadable);
+    const { msg } = outcome.envelope;
+    if (msg === CODE_REQUIRED) void this.promptForInvitationCode();
+    else this.tell(refusalOf(msg));
   }
 
   /** Asks for an invitation code and signs in with it; resolves once the outcome is shown. */
@@ -112,6 +121,7 @@ export class LoginCtrl {
       return this.signedIn(outcome.user);
     }
     if (outcome.kind === 'failed') return this.tell(MESSAGES.noAnswer);
+    if (outcome.kind === 'unreadable') return this.tell(MESSAGES.unreadable);
     const { msg } = outcome.envelope;
     if (msg === CODE_INVALID) return this.promptAgainAfter(MESSAGES.invalidCode);
     if (msg === CODE_USED) {
@@ -162,4 +172,11 @@ export class LoginCtrl {
 
 function codeIn(values: Record<string, string>): string {
   return (values[CODE_FIELD] ?? '').trim();
+}
+
+// A wrong e-mail or password reads as the screen words it; any other reason (too many tries, a
+// server fault) is the server's own, shown as text.
+function refusalOf(reason: string | undefined): Message {
+  if (!reason || reason === SERVER_BAD_CREDENTIALS) return MESSAGES.refused;
+  return { title: MESSAGES.refused.title, text: reason };
 }

@@ -12,6 +12,9 @@ export interface HttpAnswer {
   data: unknown;
 }
 
+/** What a POST brought back: an answer with any status and its decoded body, or none at all. */
+export type PostAnswer = { kind: 'answer'; status: number; data: unknown } | { kind: 'no-answer' };
+
 /** Request fields; absent values are left out of the body, null is sent as null. */
 export type RequestFields = Record<string, unknown>;
 
@@ -54,6 +57,20 @@ export class AjaxService {
     params: RequestFields,
     headers?: Readonly<Record<string, string>>,
   ): Promise<unknown> {
+    const answer = await this.postAnswer(method, params, headers);
+    if (answer.kind === 'answer' && answer.status === 200) return answer.data;
+    return false;
+  }
+
+  /**
+   * POSTs as `post` does, and says what came back: an answer with any status and its decoded
+   * body, or none; for a caller that tells a refusal, an unreadable answer and no answer apart.
+   */
+  async postAnswer(
+    method: string,
+    params: RequestFields,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<PostAnswer> {
     const url = this.url(method);
     const body = JSON.stringify({ ...params, platform: this.getPlatform() });
     const result = await this.deps.http.request({
@@ -63,13 +80,14 @@ export class AjaxService {
       timeoutMs: this.timeoutMs,
       headers,
     });
-    if (result.kind === 'answer' && result.status === 200) return decode(result.body);
     if (result.kind === 'answer' && isSuccessStatus(result.status)) {
-      this.deps.log(FAILURE_LINE);
-      return false;
+      if (result.status !== 200) this.deps.log(FAILURE_LINE);
+      return { kind: 'answer', status: result.status, data: decode(result.body) };
     }
     this.requestError(result, 'POST', url);
-    return false;
+    return result.kind === 'answer'
+      ? { kind: 'answer', status: result.status, data: decode(result.body) }
+      : { kind: 'no-answer' };
   }
 
   /** The API base URL. */

@@ -8,7 +8,12 @@ import type { Hint, User } from './User';
 
 /** How a sign-in ended: signed in, refused by the server (with its reason), or no usable answer. */
 export type LoginOutcome =
-  { kind: 'user'; user: User } | { kind: 'refused'; envelope: ApiResponse } | { kind: 'failed' };
+  | { kind: 'user'; user: User }
+  | { kind: 'refused'; envelope: ApiResponse }
+  /** The server answered, but with nothing the app can read. */
+  | { kind: 'unreadable' }
+  /** No answer came. */
+  | { kind: 'failed' };
 
 /** Starts push registration and reports each registration token. */
 export type PushRegistration = (onToken: (token: string) => void) => void;
@@ -49,14 +54,17 @@ export class UserService {
     password: string,
     invitationCode: string | null,
   ): Promise<LoginOutcome> {
-    const result = await this.deps.ajax.post('login', { email, password, invitationCode });
+    const answer = await this.deps.ajax.postAnswer('login', { email, password, invitationCode });
+    if (answer.kind === 'no-answer') return { kind: 'failed' };
+    const result = answer.data;
     if (isSuccess(result)) {
       const user = this.replaceUser(result.user);
-      if (!user) return { kind: 'failed' };
+      if (!user) return { kind: 'unreadable' };
       this.deps.onSignIn?.();
       return { kind: 'user', user };
     }
-    return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'failed' };
+    // A refusal keeps its reason whatever the status it came with (a 500 with an envelope too).
+    return isEnvelope(result) ? { kind: 'refused', envelope: result } : { kind: 'unreadable' };
   }
 
   /**

@@ -17,6 +17,7 @@ const refusal = (msg: string): ScriptedAnswer => ({ body: { response: 'error', m
 
 const REFUSED = ['Login Error', 'Invalid email or password. Please try again.'];
 const NO_ANSWER = ['Network Error', 'The server could not be reached. Please try again.'];
+const UNREADABLE = ['Login Error', 'The server sent an answer the app could not read.'];
 const INVALID_CODE = ['Invalid Code', 'Check to make sure your code is entered correctly.'];
 const USED_CODE = [
   'Invalid Code',
@@ -113,17 +114,24 @@ describe('what the answer to "Sign In" leads to', () => {
   const prompt = { ...stay, prompt: true };
   const credentials = { ...stay, alerts: [REFUSED] };
   const network = { ...stay, alerts: [NO_ANSWER] };
+  const unreadable = { ...stay, alerts: [UNREADABLE] };
   it.each([
     ['a user: the home screen, fields cleared, push registration', SIGNED_IN, home],
     ['"Invitation code required": the prompt', refusal('Invitation code required'), prompt],
     ['another refusal: the credentials alert', refusal('Invalid email or password'), credentials],
     [
-      'a throttled sign-in: the credentials alert',
+      "a throttled sign-in: the server's reason",
       refusal('Too many failed sign-ins.'),
-      credentials,
+      { ...stay, alerts: [['Login Error', 'Too many failed sign-ins.']] },
     ],
-    ['a gateway error: the network message', { status: 502, body: 'Bad Gateway' }, network],
-    ['a body that is no envelope: the network message', { body: '<html>' }, network],
+    ['no answer: the network message', { hangUp: true }, network],
+    ['a gateway error: the unreadable answer', { status: 502, body: 'Bad Gateway' }, unreadable],
+    ['a body that is no envelope: the unreadable answer', { body: '<html>' }, unreadable],
+    [
+      'a hostile reason: shown as the text it is',
+      refusal('<img src=x onerror=alert(1)>'),
+      { ...stay, alerts: [['Login Error', '<img src=x onerror=alert(1)>']] },
+    ],
   ])('%s; the overlay comes and goes', async (_label, answer, expected) => {
     answerSignIns(answer);
     const { ctrl, ui, sim, route, own } = filled();
@@ -253,7 +261,8 @@ describe('the invitation prompt', () => {
 
   it.each([
     ['another refusal leaves the screen as it was', refusal('Invitation code required'), []],
-    ['no answer shows the network message', { status: 502 }, [NO_ANSWER]],
+    ['no answer shows the network message', { hangUp: true }, [NO_ANSWER]],
+    ['an unreadable answer says so', { status: 502 }, [UNREADABLE]],
   ])('after "Submit", %s', async (_label, answer, alerts) => {
     answerSignIns(answer);
     const { ctrl, ui, route, own } = filled();

@@ -76,11 +76,17 @@ describe('loginUser', () => {
 
   it.each([
     ['a refusal', { body: { response: 'error', msg: 'Invitation code required' } }, 'refused'],
-    ['no answer', { status: 502, body: '' }, 'failed'],
+    ['no answer', { hangUp: true }, 'failed'],
+    ['a gateway error', { status: 502, body: '' }, 'unreadable'],
+    [
+      'a refusal with a server error status',
+      { status: 500, body: { response: 'error', msg: 'Invitation code required' } },
+      'refused',
+    ],
     [
       'a success without a readable user',
       { body: { response: 'success', user: '{oops' } },
-      'failed',
+      'unreadable',
     ],
   ])(
     '%s leaves memory and store as they were and tells no sign-in',

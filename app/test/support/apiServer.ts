@@ -23,6 +23,8 @@ export interface ScriptedAnswer {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Close the connection without an answer, as a server that went away. */
+  hangUp?: boolean;
 }
 
 export type Responder = (request: ReceivedRequest) => ScriptedAnswer;
@@ -82,6 +84,7 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
       const send = () => {
         pending.delete(res);
         if (res.destroyed) return;
+        if (answer.hangUp) return void res.socket?.destroy();
         const body =
           typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
