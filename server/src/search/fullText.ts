@@ -35,10 +35,11 @@ function term(word: string): string {
 export const RANK_WINDOW = 1000;
 
 // Title hits weigh most, then the question's body, then its answers; equal ranks: newer first.
-const RANKED = `SELECT rowid FROM (
+const WINDOW = `SELECT rowid FROM (
     SELECT rowid, bm25(question_fts, 10.0, 4.0, 1.0) AS relevance FROM question_fts
     WHERE question_fts MATCH ? ORDER BY rowid DESC LIMIT ${RANK_WINDOW}
-  ) ORDER BY relevance, rowid DESC LIMIT ? OFFSET ?`;
+  ) ORDER BY relevance, rowid DESC`;
+const RANKED = `${WINDOW} LIMIT ? OFFSET ?`;
 const BEYOND_WINDOW = `SELECT rowid FROM question_fts WHERE question_fts MATCH ?
   ORDER BY rowid DESC LIMIT ? OFFSET ?`;
 
@@ -56,7 +57,7 @@ function rankedIds(db: Db, match: string, limit: number, offset: number): number
 }
 
 /** How many of the best-ranked hits a ranking holds: the pages that are nearly all ever read. */
-export const RANKING_HEAD = 100;
+export const RANKING_HEAD = 50;
 
 /**
  * What the index says about a query text: the query it ran, the number of hits and the ids of
@@ -73,14 +74,17 @@ export function textTerms(text: string): string[] {
   return queryWords(text).map(term);
 }
 
+// The whole ranked window in one read. When it is not full, it holds every hit, and the hits
+// need no counting of their own.
+function rankMatch(db: Db, match: string): Ranking {
+  const ids = (sql(db, WINDOW).all(match) as { rowid: number }[]).map((r) => r.rowid);
+  const hitCount = ids.length < RANK_WINDOW ? ids.length : count(db, match);
+  return { match, hitCount, head: ids.slice(0, RANKING_HEAD) };
+}
+
 function rankTerms(db: Db, terms: string[]): Ranking {
-  let match = terms.join(' AND ');
-  let hitCount = count(db, match);
-  if (hitCount === 0 && terms.length > 1) {
-    match = terms.join(' OR ');
-    hitCount = count(db, match);
-  }
-  return { match, hitCount, head: hitCount > 0 ? rankedIds(db, match, RANKING_HEAD, 0) : [] };
+  const all = rankMatch(db, terms.join(' AND '));
+  return all.hitCount === 0 && terms.length > 1 ? rankMatch(db, terms.join(' OR ')) : all;
 }
 
 /** A page of the full-text search, and the ranking it was cut from (none for a text of no words). */

@@ -22,8 +22,8 @@ export interface ReadPool {
   close(): Promise<void>;
 }
 
-/** The most query texts kept per search; each holds at most a hundred ids. */
-const KEPT_TEXTS = 10_000;
+/** The most query texts kept per search; each holds at most fifty ids (some 15 MB in all). */
+const KEPT_TEXTS = 20_000;
 
 /**
  * What the index answered for recent query texts, the least recently used forgotten first, and
