@@ -9,6 +9,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SYNTHETIC_WORDS } from '../seed/synthetic.js';
 import { runLoad } from './load.js';
+import { servedSizes } from './servedSizes.js';
 import type { ServeMessage } from './serve.js';
 import type { Summary } from './stats.js';
 import { medianOf } from './stats.js';
@@ -125,6 +126,8 @@ async function main(): Promise<void> {
   const server = await startServer(dir);
   try {
     console.log(`Seeded and started in ${(server.seededMs / 1000).toFixed(1)} s at ${server.url}`);
+    console.log(`\nClient files as the server sends them (app/dist):`);
+    for (const row of await servedSizes(server.url)) console.log(row);
     const { cookie, userId } = await signIn(server.url);
     const options = {
       baseUrl: server.url,
