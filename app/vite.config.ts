@@ -6,6 +6,7 @@ import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
 import { installableApp } from './build/installableApp';
 import { serviceWorker } from './build/serviceWorker';
+import { compressedAssets } from './build/compressedAssets';
 import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
 
 export default defineConfig({
@@ -32,6 +33,7 @@ export default defineConfig({
       ),
     }),
     serviceWorker({ entry: 'src/worker/sw.ts' }),
+    compressedAssets(),
   ],
   build: {
     outDir: 'dist',

@@ -1,25 +1,32 @@
 // `npm run bench:server`: seeds a database with generated questions, starts the server on it in a
 // process of its own, and measures full-text search, instant search, the fixed lists and writes
-// of answers and comments under concurrent clients on loopback. Prints figures; it is no test
-// and asserts nothing. BENCH_SYNCHRONOUS=normal runs the server with --synchronous normal, to
-// weigh what waiting for the disk at each commit costs.
-import { spawn } from 'node:child_process';
+// of answers and comments under concurrent clients on loopback, each case several times. Prints
+// figures, the server's CPU time per request and the machine's load; it is no test and asserts
+// nothing. BENCH_SYNCHRONOUS=normal runs the server with --synchronous normal, to weigh what
+// waiting for the disk at each commit costs.
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SYNTHETIC_WORDS } from '../seed/synthetic.js';
 import type { LoadRequest } from './load.js';
 import { runLoad } from './load.js';
+import { servedSizes } from './servedSizes.js';
+import type { ServeMessage } from './serve.js';
 import type { Summary } from './stats.js';
+import { medianOf } from './stats.js';
 
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5_000);
-const MAX_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? Infinity);
+const MAX_MS = Number(process.env.BENCH_SECONDS ?? 10) * 1000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SYNCHRONOUS = process.env.BENCH_SYNCHRONOUS ?? 'full';
 const PASSWORD = 'bench-password';
-const GOAL_P95_MS = 50;
+const GOAL_P95_MS = 20;
+const GOAL_PER_SECOND = 5000;
 const WRITES = 'answers, comments';
 
 // A fixed sequence of choices, so that two runs send the same requests.
@@ -31,44 +38,48 @@ function random(): number {
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const word = () => pick(SYNTHETIC_WORDS);
 
-async function startServer(
-  dir: string,
-): Promise<{ url: string; stop: () => void; seededMs: number }> {
-  const started = performance.now();
-  const main = join(import.meta.dirname, '..', 'main.ts');
-  const args = [
-    '--import',
-    'tsx',
-    main,
-    '--port',
-    '0',
-    '--db',
-    join(dir, 'bench.db'),
-    '--uploads',
-    join(dir, 'uploads'),
-  ];
-  args.push(
-    '--no-demo',
-    '--synthetic',
-    String(QUESTIONS),
-    '--demo-password',
-    PASSWORD,
-    '--log-level',
-    'error',
-    '--synchronous',
-    SYNCHRONOUS,
-  );
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /Halvor Q&A App: (http:\/\/[\d.:]+)\//.exec(output)?.[1];
-      if (found) resolve(found);
+interface Server {
+  url: string;
+  /** The server process's CPU time so far, its read threads included, in milliseconds. */
+  cpuMs(): Promise<number>;
+  stop(): void;
+  seededMs: number;
+}
+
+function nextMessage(child: ChildProcess): Promise<ServeMessage> {
+  return new Promise((resolve, reject) => {
+    const exited = (code: number | null) => reject(new Error(`the server exited with ${code}`));
+    child.once('exit', exited);
+    child.once('message', (message: ServeMessage) => {
+      child.off('exit', exited);
+      resolve(message);
     });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
-  return { url, stop: () => child.kill('SIGTERM'), seededMs: performance.now() - started };
+}
+
+async function startServer(dir: string): Promise<Server> {
+  const started = performance.now();
+  const args = ['--port', '0', '--db', join(dir, 'bench.db'), '--uploads', join(dir, 'uploads')];
+  args.push('--no-demo', '--synthetic', String(QUESTIONS), '--demo-password', PASSWORD);
+  args.push('--log-level', 'error', '--synchronous', SYNCHRONOUS);
+  const child = fork(join(import.meta.dirname, 'serve.ts'), args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const first = await nextMessage(child);
+  if (!('url' in first)) throw new Error('the server did not say where it listens');
+  return {
+    url: first.url,
+    async cpuMs() {
+      const reply = nextMessage(child);
+      child.send('cpu');
+      const message = await reply;
+      if (!('cpu' in message)) throw new Error('the server did not report its CPU time');
+      return (message.cpu.user + message.cpu.system) / 1000;
+    },
+    stop: () => child.disconnect(),
+    seededMs: performance.now() - started,
+  };
 }
 
 async function signIn(url: string): Promise<{ cookie: string; userId: number }> {
@@ -95,10 +106,31 @@ async function newestQuestions(url: string, cookie: string): Promise<number[]> {
   return (JSON.parse(body.searchResults) as { id: number }[]).map((q) => q.id);
 }
 
-/** Reads have a goal; writes wait for one another and for the disk, and are only measured. */
-function line(name: string, s: Summary, read: boolean): string {
-  const verdict = !read ? '' : s.p95Ms < GOAL_P95_MS ? 'ok' : 'OVER GOAL';
-  return `${name.padEnd(18)} ${String(s.requests).padStart(7)} ${String(s.errors).padStart(6)} ${s.medianMs.toFixed(1).padStart(10)} ${s.p95Ms.toFixed(1).padStart(9)} ${s.perSecond.toFixed(0).padStart(8)}  ${verdict}`;
+/** One run's figures: the load's, the server's CPU time per request and the load average. */
+interface Figures extends Summary {
+  cpuMsPerRequest: number;
+  load: number;
+}
+
+const COLUMNS: [string, number, (f: Figures) => string][] = [
+  ['requests', 9, (f) => f.requests.toFixed(0)],
+  ['errors', 7, (f) => f.errors.toFixed(0)],
+  ['median ms', 10, (f) => f.medianMs.toFixed(1)],
+  ['p95 ms', 8, (f) => f.p95Ms.toFixed(1)],
+  ['req/s', 8, (f) => f.perSecond.toFixed(0)],
+  ['CPU ms/req', 11, (f) => f.cpuMsPerRequest.toFixed(2)],
+  ['load 1 min', 11, (f) => f.load.toFixed(1)],
+];
+
+function line(name: string, figures: Figures | null, verdict = ''): string {
+  const cells = COLUMNS.map(([title, width, cell]) =>
+    (figures ? cell(figures) : title).padStart(width),
+  );
+  return `${name.padEnd(22)}${cells.join('')}  ${verdict}`;
+}
+
+function verdict(f: Figures): string {
+  return f.p95Ms < GOAL_P95_MS && f.perSecond > GOAL_PER_SECOND ? 'ok' : 'OFF GOAL';
 }
 
 async function main(): Promise<void> {
@@ -107,6 +139,8 @@ async function main(): Promise<void> {
   const server = await startServer(dir);
   try {
     console.log(`Seeded and started in ${(server.seededMs / 1000).toFixed(1)} s at ${server.url}`);
+    console.log(`\nClient files as the server sends them (app/dist):`);
+    for (const row of await servedSizes(server.url)) console.log(row);
     const { cookie, userId } = await signIn(server.url);
     const options = {
       baseUrl: server.url,
@@ -162,14 +196,34 @@ async function main(): Promise<void> {
     // A short warm-up fills the database's page cache, as on a server that has been running.
     for (const [, next] of scenarios) await runLoad({ ...options, requests: 300 }, next);
     console.log(
-      `\n${CLIENTS} concurrent clients on loopback, up to ${REQUESTS} requests or ${MAX_MS / 1000} s each, synchronous = ${SYNCHRONOUS}:`,
+      `\n${CLIENTS} concurrent clients on loopback, ${RUNS} runs of ${MAX_MS / 1000} s per case` +
+        ` (CPU: the server process with its read threads; load: os.loadavg() at the start;` +
+        ` synchronous = ${SYNCHRONOUS}):`,
     );
+    console.log(line('scenario', null));
+    const medians: [string, Figures][] = [];
+    for (const [name, next] of scenarios) {
+      const runs: Figures[] = [];
+      for (let run = 1; run <= RUNS; run++) {
+        const load = loadavg()[0] ?? Number.NaN;
+        const cpuBefore = await server.cpuMs();
+        const summary = await runLoad(options, next);
+        const cpuMs = (await server.cpuMs()) - cpuBefore;
+        const figures = { ...summary, cpuMsPerRequest: cpuMs / summary.requests, load };
+        runs.push(figures);
+        console.log(line(`${name} #${run}`, figures));
+      }
+      medians.push([name, medianOf(runs)]);
+    }
+    console.log(`\nMedians of ${RUNS} runs:`);
+    console.log(line('scenario', null));
+    // Writes wait for one another and for the disk: they are measured, with no goal.
+    for (const [name, figures] of medians) {
+      console.log(line(name, figures, name === WRITES ? '' : verdict(figures)));
+    }
     console.log(
-      `${'scenario'.padEnd(18)} ${'requests'.padStart(7)} ${'errors'.padStart(6)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(9)} ${'req/s'.padStart(8)}`,
+      `\nGoal: 95th percentile under ${GOAL_P95_MS} ms and over ${GOAL_PER_SECOND} requests/s for each read.`,
     );
-    for (const [name, next] of scenarios)
-      console.log(line(name, await runLoad(options, next), name !== WRITES));
-    console.log(`\nGoal: 95th percentile under ${GOAL_P95_MS} ms for each read.`);
   } finally {
     server.stop();
     rmSync(dir, { recursive: true, force: true });

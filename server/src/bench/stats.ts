@@ -23,3 +23,15 @@ export function summarize(latencies: number[], errors: number, elapsedMs: number
     perSecond: (latencies.length / elapsedMs) * 1000,
   };
 }
+
+/** The median of each figure over several runs of the same case, figure by figure. */
+export function medianOf<T extends { [K in keyof T]: number }>(runs: readonly T[]): T {
+  const first = runs[0];
+  if (!first) throw new Error('no runs to take the median of');
+  const median = (key: keyof T) =>
+    percentile(
+      runs.map((run) => run[key]).sort((a, b) => a - b),
+      0.5,
+    );
+  return Object.fromEntries(Object.keys(first).map((key) => [key, median(key as keyof T)])) as T;
+}

@@ -13,14 +13,24 @@ const SERVER_PATHS = /^\/(api|fileapi|uploads)(\/|$)/;
 /**
  * Serves the built client on the same origin as the API. Unknown paths outside the API get the
  * client's index.html, whose own navigator decides what to show; unknown API paths get an error.
+ * The build leaves Brotli (.br) and gzip (.gz) copies beside its scripts, styles and page; a
+ * browser that accepts one of them gets it instead of the file.
  */
 export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
   const root = resolve(clientDir);
   const built = existsSync(join(root, 'index.html'));
   if (built) {
+    // A byte range is a range of the file itself: a resumed or partial download must not get
+    // a slice of one of its compressed copies.
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.range !== undefined && !SERVER_PATHS.test(request.url)) {
+        delete request.headers['accept-encoding'];
+      }
+    });
     await app.register(fastifyStatic, {
       root,
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // Hashed build assets never change. The entry page, the service worker (sw.js, at the
@@ -32,6 +42,8 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
+        // Caches in between must keep the compressed and the plain answer apart.
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   }

@@ -5,8 +5,19 @@ import { plainText } from './plainText.js';
 // One index row per live question, its rowid the question's id: the title, the question's body
 // and the bodies of its live answers, so that a hit on an answer finds its question.
 
+// Counts the writes to the index in this process (the only one that writes it), so that what
+// was read from the index can be kept until the next one. Writes of other databases in the same
+// process count too: a cache then only forgets more often than it must.
+let generation = 0;
+
+/** Changes with every write to the full-text index, before that write is committed. */
+export function indexGeneration(): number {
+  return generation;
+}
+
 /** Writes the question's index row anew from its current title, body and answers. */
 export function reindexQuestion(db: Db, questionId: number): void {
+  generation++;
   const question = sql(
     db,
     'SELECT title, body FROM posts WHERE id = ? AND parent_id IS NULL AND deleted_at IS NULL',

@@ -1,27 +1,26 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../storage/database.js';
-import type { ReadArgs, ReadName, SearchPayload } from './reads.js';
+import type { ReadArgs, ReadName, ReadResult } from './reads.js';
 import { runRead } from './reads.js';
 import type { ReadReply, ReadRequest } from './readWorker.js';
+import type { ReadPool, ReadRunner } from './searchCache.js';
+import { cachedSearches } from './searchCache.js';
 
-/** Runs the search reads, in worker threads or, without any, in the main thread. */
-export interface ReadPool {
-  run<K extends ReadName>(name: K, ...args: ReadArgs<K>): Promise<SearchPayload>;
-  close(): Promise<void>;
-}
+export type { ReadPool } from './searchCache.js';
 
 interface Pending {
   worker: Worker;
-  resolve(payload: SearchPayload): void;
+  resolve(result: ReadResult<ReadName>): void;
   reject(error: Error): void;
 }
 
 /** The reads in the main thread: for an in-memory database, which no other thread can open. */
 export function inlineReads(db: Db): ReadPool {
-  return {
-    run: async (name, ...args) => runRead(db, name, args),
+  return cachedSearches({
+    run: async <K extends ReadName>(name: K, ...args: ReadArgs<K>) =>
+      runRead(db, name, args) as ReadResult<K>,
     close: async () => undefined,
-  };
+  });
 }
 
 /**
@@ -42,6 +41,10 @@ function startWorker(file: string): Worker {
  * all cores, and a long search does not hold up the requests behind it.
  */
 export function workerReads(file: string, threads: number): ReadPool {
+  return cachedSearches(workerRunner(file, threads));
+}
+
+function workerRunner(file: string, threads: number): ReadRunner {
   const pending = new Map<number, Pending>();
   const load = new Map<Worker, number>();
   let nextId = 0;
@@ -54,7 +57,7 @@ export function workerReads(file: string, threads: number): ReadPool {
       pending.delete(reply.id);
       if (!waiting) return;
       if ('error' in reply) waiting.reject(new Error(reply.error));
-      else waiting.resolve(reply.payload);
+      else waiting.resolve(reply.result);
     });
     // A worker that fails takes only its own requests with it.
     worker.on('error', (error) => {
@@ -68,15 +71,19 @@ export function workerReads(file: string, threads: number): ReadPool {
     return worker;
   });
   return {
-    run(name, ...args) {
+    run<K extends ReadName>(name: K, ...args: ReadArgs<K>) {
       const worker = workers.reduce((least, w) =>
         (load.get(w) ?? 0) < (load.get(least) ?? 0) ? w : least,
       );
       const id = nextId++;
       load.set(worker, (load.get(worker) ?? 0) + 1);
       const request: ReadRequest = { id, name, args };
-      return new Promise((resolve, reject) => {
-        pending.set(id, { worker, resolve, reject });
+      return new Promise<ReadResult<K>>((resolve, reject) => {
+        pending.set(id, {
+          worker,
+          resolve: (result) => resolve(result as ReadResult<K>),
+          reject,
+        });
         worker.postMessage(request);
       });
     },

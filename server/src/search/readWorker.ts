@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { ReadName, SearchPayload } from './reads.js';
+import type { ReadName, ReadResult } from './reads.js';
 import { runRead } from './reads.js';
 
 /** A request to a read worker, and its answer. */
@@ -10,7 +10,8 @@ export interface ReadRequest {
   args: readonly unknown[];
 }
 
-export type ReadReply = { id: number; payload: SearchPayload } | { id: number; error: string };
+export type ReadReply =
+  { id: number; result: ReadResult<ReadName> } | { id: number; error: string };
 
 // One read-only connection per worker; write-ahead logging lets it read beside the writer.
 const db = new Database((workerData as { file: string }).file, {
@@ -22,7 +23,7 @@ db.pragma('busy_timeout = 5000');
 parentPort?.on('message', (request: ReadRequest) => {
   let reply: ReadReply;
   try {
-    reply = { id: request.id, payload: runRead(db, request.name, request.args) };
+    reply = { id: request.id, result: runRead(db, request.name, request.args) };
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }

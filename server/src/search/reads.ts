@@ -1,5 +1,5 @@
 import type { Db } from '../storage/database.js';
-import type { SearchPage } from './fullText.js';
+import type { Ranking, SearchPage } from './fullText.js';
 import { instantSearch, searchText } from './fullText.js';
 import type { PublicList, UserList } from './lists.js';
 import { authorPage, publicList, tagPage, userList } from './lists.js';
@@ -11,6 +11,12 @@ export interface SearchPayload {
   hitCount?: number;
 }
 
+/** A search's answer, and what it found in the index for the searches that follow. */
+export interface Ranked<T> {
+  payload: SearchPayload;
+  ranking: T | null;
+}
+
 const list = (rows: QuestionRow[]): SearchPayload => ({ searchResults: JSON.stringify(rows) });
 const page = ({ rows, hitCount }: SearchPage): SearchPayload => ({
   searchResults: JSON.stringify(rows),
@@ -20,10 +26,18 @@ const page = ({ rows, hitCount }: SearchPage): SearchPayload => ({
 /**
  * The read-only queries behind the "search/" paths. They only read, so that they can run on
  * connections of their own in worker threads (readPool.ts), beside the writes of the main thread.
+ * The two text searches take what an earlier read of the same text found in the index, and hand
+ * back what they found, for the pool to keep (searchCache.ts).
  */
 export const READS = {
-  text: (db: Db, query: string, pageNumber: number) => page(searchText(db, query, pageNumber)),
-  instant: (db: Db, query: string) => list(instantSearch(db, query)),
+  text: (db: Db, query: string, pageNumber: number, known?: Ranking): Ranked<Ranking> => {
+    const found = searchText(db, query, pageNumber, known);
+    return { payload: page(found.page), ranking: found.ranking };
+  },
+  instant: (db: Db, query: string, known?: number[]): Ranked<number[]> => {
+    const found = instantSearch(db, query, known);
+    return { payload: list(found.rows), ranking: found.ids };
+  },
   tag: (db: Db, tagName: string, pageNumber: number) => page(tagPage(db, tagName, pageNumber)),
   author: (db: Db, userId: number, pageNumber: number) => page(authorPage(db, userId, pageNumber)),
   publicList: (db: Db, name: PublicList, length: number) => list(publicList(db, name, length)),
@@ -34,12 +48,16 @@ export type ReadName = keyof typeof READS;
 export type ReadArgs<K extends ReadName> = (typeof READS)[K] extends (
   db: Db,
   ...args: infer A
-) => SearchPayload
+) => unknown
   ? A
   : never;
+export type ReadResult<K extends ReadName> = ReturnType<(typeof READS)[K]>;
 
 /** Runs one of the reads by name, with arguments that the typed callers (readPool.ts) checked. */
-export function runRead(db: Db, name: ReadName, args: readonly unknown[]): SearchPayload {
-  const read = READS[name] as unknown as (db: Db, ...args: readonly unknown[]) => SearchPayload;
+export function runRead(db: Db, name: ReadName, args: readonly unknown[]): ReadResult<ReadName> {
+  const read = READS[name] as unknown as (
+    db: Db,
+    ...args: readonly unknown[]
+  ) => ReadResult<ReadName>;
   return read(db, ...args);
 }
