@@ -145,6 +145,9 @@ export default tseslint.config(
       'node_modules/',
       'app/dist/',
       'desktop/dist/',
+      // The native projects, with the copy of the client's build that the shell's sync puts there.
+      'android/',
+      'ios/',
       'coverage/',
       'test-results/',
       'playwright-report/',
