@@ -17,6 +17,8 @@ declare global {
     __halvorSim?: HalvorSim;
     /** Put there by the desktop host's preload script, and only there. */
     halvorDesktop?: DesktopBridge;
+    /** Put there by the phone shell before the page loads. */
+    Capacitor?: { isNativePlatform(): boolean };
   }
 }
 
@@ -33,14 +35,18 @@ export function hostFromQuery(search: string): HostName {
 }
 
 /**
- * The platform of the host the page runs in: the desktop host's where the page is inside it,
- * else the plain browser's. The shells' adapters load only inside them, so the plain browser's
- * start carries none of them.
+ * The platform of the host the page runs in: the desktop host's or the phone shell's where the
+ * page is inside one, else the plain browser's. The shells' adapters load only inside them, so
+ * the plain browser's start carries none of them.
  */
 async function realPlatform(win: BrowserWindow | undefined): Promise<Platform> {
   const bridge = win?.halvorDesktop;
-  if (win && bridge)
+  if (win && bridge) {
     return (await import('./hosts/electronHost')).createElectronPlatform(win, bridge);
+  }
+  if (win?.Capacitor?.isNativePlatform()) {
+    return (await import('./hosts/capacitorHost')).createCapacitorPlatform(win);
+  }
   return createBrowserPlatform(win);
 }
 
