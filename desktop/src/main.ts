@@ -1,5 +1,5 @@
 import { open } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   BrowserWindow,
@@ -265,17 +265,32 @@ function servePages(): void {
   protocol.handle(PAGE_SCHEME, async (request) => {
     const path = pageFile(roots, request.url);
     if (!path.ok) return new Response('Not found', { status: 404 });
-    const file = await net.fetch(pathToFileURL(path.value).href);
-    const headers = new Headers(file.headers);
-    headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    return new Response(file.body, { status: file.status, headers });
+    try {
+      // The request's headers go along, so that a video's ranges are answered.
+      const file = await net.fetch(pathToFileURL(path.value).href, { headers: request.headers });
+      const headers = new Headers(file.headers);
+      headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+      return new Response(file.body, { status: file.status, headers });
+    } catch {
+      return new Response('Not found', { status: 404 });
+    }
   });
+}
+
+// Started from the command line during development, the app is Electron running this script,
+// and the operating system must start it that way for a link.
+function registerLinkScheme(): void {
+  if (process.defaultApp && process.argv[1]) {
+    app.setAsDefaultProtocolClient(LINK_SCHEME, process.execPath, [resolve(process.argv[1])]);
+  } else {
+    app.setAsDefaultProtocolClient(LINK_SCHEME);
+  }
 }
 
 if (!app.requestSingleInstanceLock()) {
   app.quit();
 } else {
-  app.setAsDefaultProtocolClient(LINK_SCHEME);
+  registerLinkScheme();
   app.on('second-instance', (_event, args) => {
     const link = linkFromArguments(args);
     if (link) navigateTo(link);
