@@ -84,6 +84,8 @@ const LAYERS = [
       'app/src/platform/types.ts',
       'app/src/platform/*/types.ts',
       'app/src/platform/outcome.ts',
+      'app/src/platform/desktopHost/bridge.ts',
+      'app/src/platform/deepLinks/patterns.ts',
     ],
     imports: ['platform', 'base'],
   },
@@ -91,7 +93,14 @@ const LAYERS = [
   {
     layer: 'platform-select',
     files: ['app/src/platform/select.ts'],
-    imports: ['platform', 'platform-browser', 'platform-simulated', 'base'],
+    imports: [
+      'platform',
+      'platform-browser',
+      'platform-simulated',
+      'platform-desktop',
+      'platform-phone',
+      'base',
+    ],
   },
   {
     layer: 'platform-browser',
@@ -112,6 +121,18 @@ const LAYERS = [
     ],
     imports: ['platform', 'platform-browser', 'platform-simulated', 'base'],
   },
+  // The real shells' adapters: Electron's desktop host (over its preload script's bridge) and
+  // Capacitor's phone shell (over its official plugins). Each loads only inside its shell.
+  {
+    layer: 'platform-desktop',
+    files: ['app/src/platform/*/electron.ts', 'app/src/platform/hosts/electronHost.ts'],
+    imports: ['platform', 'platform-browser', 'platform-desktop', 'base'],
+  },
+  {
+    layer: 'platform-phone',
+    files: ['app/src/platform/*/capacitor.ts', 'app/src/platform/hosts/capacitorHost.ts'],
+    imports: ['platform', 'platform-browser', 'platform-phone', 'base'],
+  },
   // The service worker: built on its own, it shares with the page only the values they agree on.
   { layer: 'worker', files: ['app/src/worker/**'], imports: ['worker', 'base'] },
   // The bottom: what every layer may need (the log, the app-wide values, the settings).
@@ -121,7 +142,19 @@ const LAYERS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'app/dist/', 'coverage/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'app/dist/',
+      'desktop/dist/',
+      // The native projects, with the copy of the client's build that the shell's sync puts there.
+      'android/',
+      'ios/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -8,7 +8,12 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'desktop/**/*.test.ts',
+          ],
           exclude: [...configDefaults.exclude, '**/*.browser.test.ts'],
           environment: 'node',
           restoreMocks: true,
@@ -17,6 +22,24 @@ export default defineConfig({
       {
         // The app's own Vite setup (Vue, Ionic without vue-router); its root is app/.
         extends: './app/vite.config.ts',
+        // Found before the run, so that no test's first import makes Vite reload the page.
+        optimizeDeps: {
+          include: [
+            '@capacitor/app',
+            '@capacitor/app-launcher',
+            '@capacitor/browser',
+            '@capacitor/camera',
+            '@capacitor/clipboard',
+            '@capacitor/device',
+            '@capacitor/file-transfer',
+            '@capacitor/filesystem',
+            '@capacitor/keyboard',
+            '@capacitor/network',
+            '@capacitor/push-notifications',
+            '@capacitor/splash-screen',
+            '@capacitor/status-bar',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],

@@ -19,7 +19,11 @@ export default defineConfig({
     weightBudget({
       initialKb: 150,
       totalKb: 350,
-      notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
+      notAtStart: {
+        'simulated facilities': SIMULATED_FACILITIES,
+        // The shells' adapters and plugins load only inside the phone shell or the desktop host.
+        'shell adapters': /\/platform\/(?:[^/?]+\/)*(?:capacitor|electron)[^/]*$|\/@capacitor\//,
+      },
     }),
     installableApp({
       identity: {

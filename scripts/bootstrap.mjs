@@ -17,6 +17,11 @@ const stamp = join(root, 'node_modules', '.halvor-installed-lock');
 const upToDate = existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === lockHash;
 if (!upToDate) {
   console.log('Installing npm packages (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // Electron comes for its types only: its binary is never downloaded (see allowScripts too).
+  execSync('npm ci --no-audit --no-fund', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
+  });
   writeFileSync(stamp, `${lockHash}\n`);
 }

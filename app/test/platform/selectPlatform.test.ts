@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DesktopBridge } from '../../src/platform/desktopHost/bridge';
 import type { BrowserWindow } from '../../src/platform/hosts/pageFacilities';
 import { hostFromQuery, selectPlatform } from '../../src/platform/select';
 
@@ -47,4 +48,46 @@ describe('selectPlatform', () => {
     expect(plain.__halvorSim).toBeUndefined();
     expect(browser.sim).toBeUndefined();
   });
+
+  it.each([
+    ['', true, false],
+    ['?platform=desktop', false, true],
+    ['?platform=ios', false, true],
+  ])(
+    'inside the desktop host, %j builds the host over its bridge: %s',
+    async (search, overBridge, simulated) => {
+      const calls: string[] = [];
+      const win = page();
+      win.halvorDesktop = { ...desktopBridge, showMainWindow: () => void calls.push('show') };
+      const { platform, sim } = await selectPlatform(search, win);
+      platform.desktop?.showMainWindow();
+      expect(calls.length > 0).toBe(overBridge);
+      expect(sim !== undefined).toBe(simulated);
+    },
+  );
 });
+
+// The bridge's calls, none of which these tests make but the one each replaces.
+const unused = (): never => {
+  throw new Error('not called here');
+};
+const desktopBridge: DesktopBridge = {
+  on: unused,
+  setClosingAll: unused,
+  quitAndInstall: unused,
+  openExternal: unused,
+  openWindow: unused,
+  showBalloon: unused,
+  setBalloonClickHandler: unused,
+  showMainWindow: unused,
+  chooseFiles: unused,
+  writeClipboard: unused,
+  makeFolder: unused,
+  openForWriting: unused,
+  write: unused,
+  close: unused,
+  remove: unused,
+  httpsGet: unused,
+  pdfCanOpen: unused,
+  pdfViewerPage: 'pdf-viewer/web/viewer.html',
+};

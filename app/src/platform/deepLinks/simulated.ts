@@ -1,3 +1,4 @@
+import { firstMatch } from './patterns';
 import type { DeepLinkRouter } from './types';
 
 type Route = Parameters<DeepLinkRouter['route']>;
@@ -19,29 +20,12 @@ export class SimulatedDeepLinks implements DeepLinkRouter {
   open(link: string): void {
     if (!this.routed) return;
     const [patterns, onMatch, onNoMatch] = this.routed;
-    const path = pathOf(link);
-    for (const pattern of patterns) {
-      const args = matchPattern(pattern, path);
-      if (args) return onMatch(pattern, args);
-    }
-    onNoMatch(link);
+    const match = firstMatch(patterns, pathOf(link));
+    if (match) onMatch(match.pattern, match.args);
+    else onNoMatch(link);
   }
 }
 
 function pathOf(link: string): string {
   return URL.canParse(link) ? new URL(link).pathname : link;
-}
-
-/** The arguments when `path` fits `pattern` segment by segment (":name" takes any one); else null. */
-function matchPattern(pattern: string, path: string): Record<string, string> | null {
-  const wanted = pattern.split('/');
-  const given = path.split('/');
-  if (wanted.length !== given.length) return null;
-  const args: Record<string, string> = {};
-  for (const [index, segment] of wanted.entries()) {
-    const actual = given[index] ?? '';
-    if (segment.startsWith(':') && actual !== '') args[segment.slice(1)] = actual;
-    else if (segment !== actual) return null;
-  }
-  return args;
 }

@@ -1,0 +1,5 @@
+package com.halvor.qa;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
