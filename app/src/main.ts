@@ -51,9 +51,11 @@ async function main(): Promise<void> {
     addressOpener(context),
   );
   preloadOverlays();
-  // The plain browser keeps the app's shell for offline starts. The phone and desktop hosts carry
-  // the app on the device and announce their updates themselves; dev and tests build no worker.
-  if (!sim && import.meta.env.PROD) {
+  // The plain browser keeps the app's shell for offline starts. The phone and desktop hosts (real
+  // or simulated) carry the app on the device and announce their updates themselves, so a worker
+  // there would only serve old files after an update; dev and tests build no worker.
+  const plainBrowser = !sim && !platform.device && !platform.desktop;
+  if (plainBrowser && import.meta.env.PROD) {
     void installOfflineShell({
       container: 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined,
       ui: context.ui,
