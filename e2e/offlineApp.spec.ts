@@ -1,8 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, test } from './screenChecks';
@@ -156,6 +165,15 @@ test('a question saved from Bookmarks reads offline with its picture and video f
   expect(source).toMatch(new RegExp(`^${local}Assets-${postId}/[^/]+\\.mp4$`));
 });
 
+/** Changes the build's worker by one byte, with its compressed copies made again as a build does. */
+function publishWorker(client: string): void {
+  const worker = join(client, 'sw.js');
+  appendFileSync(worker, '\n');
+  const content = readFileSync(worker);
+  if (existsSync(`${worker}.br`)) writeFileSync(`${worker}.br`, brotliCompressSync(content));
+  if (existsSync(`${worker}.gz`)) writeFileSync(`${worker}.gz`, gzipSync(content));
+}
+
 test.describe('a new version of the app', () => {
   // A server of its own, serving a copy of the build, into which the test puts a new version.
   let client: string;
@@ -194,8 +212,8 @@ test.describe('a new version of the app', () => {
     // The first version is no update: nothing is asked.
     expect(await workers(page)).toEqual({ waiting: null, controlled: true });
 
-    // A new build is published: its worker differs by a byte.
-    appendFileSync(join(client, 'sw.js'), '\n');
+    // A new build is published: its worker differs by a byte, as do the copies the server sends.
+    publishWorker(client);
     await mark(page);
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     const prompt = page.locator('ion-alert', {
