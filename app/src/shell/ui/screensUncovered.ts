@@ -25,3 +25,15 @@ export function uncoverScreensAfterOverlays(doc: Document = document): void {
   const later = () => void setTimeout(uncover, 0);
   for (const event of OVERLAY_GONE_EVENTS) doc.addEventListener(event, later);
 }
+
+/** Calls `then` once no overlay is up: at once, or when the last one up has gone. */
+export function whenOverlaysGone(then: () => void, doc: Document = document): void {
+  if (!doc.querySelector(SHOWN_OVERLAYS)) return then();
+  const check = () =>
+    void setTimeout(() => {
+      if (doc.querySelector(SHOWN_OVERLAYS)) return;
+      for (const event of OVERLAY_GONE_EVENTS) doc.removeEventListener(event, check);
+      then();
+    }, 0);
+  for (const event of OVERLAY_GONE_EVENTS) doc.addEventListener(event, check);
+}

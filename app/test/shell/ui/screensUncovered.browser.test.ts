@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   SCREENS_ROOT_ID,
   uncoverScreensAfterOverlays,
+  whenOverlaysGone,
 } from '../../../src/shell/ui/screensUncovered';
 
 afterEach(() => document.body.replaceChildren());
@@ -34,5 +35,39 @@ describe('the screens behind overlays', () => {
     await expect.poll(() => root.getAttribute('aria-hidden')).toBe(hidden);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(root.getAttribute('aria-hidden')).toBe(hidden);
+  });
+});
+
+describe('waiting for the overlays to go', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('calls back at once when none is up', () => {
+    let called = 0;
+    whenOverlaysGone(() => (called += 1));
+    expect(called).toBe(1);
+  });
+
+  it('calls back once, when the last of two has gone, and not again', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<ion-loading></ion-loading><ion-alert></ion-alert>',
+    );
+    const [loading, alert] = [
+      document.querySelector('ion-loading'),
+      document.querySelector('ion-alert'),
+    ];
+    let called = 0;
+    whenOverlaysGone(() => (called += 1));
+    loading?.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    loading?.classList.add('overlay-hidden');
+    await settle();
+    expect(called).toBe(0);
+    alert?.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    alert?.classList.add('overlay-hidden');
+    await settle();
+    expect(called).toBe(1);
+    alert?.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    await settle();
+    expect(called).toBe(1);
   });
 });
