@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
+import { firstPaint } from './build/firstPaint';
 import { installableApp } from './build/installableApp';
 import { serviceWorker } from './build/serviceWorker';
 import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
@@ -32,6 +33,11 @@ export default defineConfig({
       ),
     }),
     serviceWorker({ entry: 'src/worker/sw.ts' }),
+    firstPaint({
+      inlineStyleFiles: ['src/shell/ui/palette.css', 'src/shell/ui/homeSnapshot.css'].map((file) =>
+        fileURLToPath(new URL(file, import.meta.url)),
+      ),
+    }),
   ],
   build: {
     outDir: 'dist',

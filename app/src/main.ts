@@ -10,6 +10,7 @@ import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
 import { installOfflineShell } from './shell/device/offlineShell';
 import type { Navigator } from './shell/navigation/navigator';
+import { releaseSnapshot } from './shell/startup/snapshotRelease';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
 import { createIonicUi, preloadOverlays } from './shell/ui/ionicUi';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);
   app.mount('#app');
+  releaseSnapshot(context.navigator);
   startApp(
     context,
     (title) => {
