@@ -15,8 +15,8 @@ export function releaseSnapshot(
 ): void {
   if (!doc.getElementById(SNAPSHOT_ELEMENT_ID)) return;
   const stop = navigator.onStateChangeSuccess((to) => {
-    const row = ROUTES[to.name];
-    if ('pageless' in row && row.pageless) return;
+    // The start passes routes without a page of their own (the session gate) first.
+    if (ROUTES[to.name].page === null) return;
     if (to.name !== 'tab.index') dropSnapshot(doc);
     stop();
   });
