@@ -34,18 +34,28 @@ const shown = (element: Element) =>
   element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
 /**
- * Takes the snapshot away in the frame in which `liveRow`, the first live row, is painted
- * visible, so that neither a blank frame nor both lists show; at once without a live row.
+ * Calls `then` in the frame in which `element` is painted visible, before that paint; gives up
+ * when it leaves the page first.
  */
-export function replaceSnapshot(liveRow: Element | null, doc: Document = document): void {
-  if (!doc.getElementById(SNAPSHOT_ELEMENT_ID)) return;
-  if (!liveRow) {
-    dropSnapshot(doc);
-    return;
-  }
+export function whenShown(element: Element, then: () => void): void {
   const frame = () => {
-    if (!liveRow.isConnected || shown(liveRow)) dropSnapshot(doc);
+    if (!element.isConnected) return;
+    if (shown(element)) then();
     else requestAnimationFrame(frame);
   };
   frame();
+}
+
+/**
+ * Takes the snapshot away in the frame in which `liveRow`, the first live row, is painted
+ * visible, so that neither a blank frame nor both lists show; at once without a live row, or
+ * when the row leaves the page first.
+ */
+export function replaceSnapshot(liveRow: Element | null, doc: Document = document): void {
+  if (!doc.getElementById(SNAPSHOT_ELEMENT_ID)) return;
+  if (!liveRow?.isConnected) {
+    dropSnapshot(doc);
+    return;
+  }
+  whenShown(liveRow, () => dropSnapshot(doc));
 }
