@@ -1,21 +1,10 @@
 import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { chunksHolding, chunksOf, entriesOf, loadedWith, slashed } from './chunkGraph';
+import type { BuiltFile, Chunk } from './chunkGraph';
 
-/** The part of a Rollup output file that weighing needs (Rollup's chunks and assets fit it). */
-export type BuiltFile =
-  | {
-      type: 'chunk';
-      fileName: string;
-      isEntry: boolean;
-      imports: string[];
-      code: string;
-      /** The ids (file paths) of the modules the chunk holds. */
-      moduleIds?: readonly string[];
-      /** Vite's record of the stylesheets loaded with the chunk. */
-      viteMetadata?: { importedCss: ReadonlySet<string> };
-    }
-  | { type: 'asset'; fileName: string; source: string | Uint8Array };
+export type { BuiltFile } from './chunkGraph';
 
 /** Limits in kB (1000 bytes, as Vite prints them) of gzipped scripts and stylesheets. */
 export interface WeightBudget {
@@ -45,35 +34,10 @@ export interface Weight {
   total: number;
 }
 
-type Chunk = Extract<BuiltFile, { type: 'chunk' }>;
-
-function chunksOf(files: Iterable<BuiltFile>): Map<string, Chunk> {
-  const chunks = new Map<string, Chunk>();
-  for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  return chunks;
-}
-
-/** What `roots` load at once: themselves with their static imports, each chunk once. */
-function loadedWith(chunks: ReadonlyMap<string, Chunk>, roots: Iterable<string>): Chunk[] {
-  const loaded = new Set<string>();
-  const load = (fileName: string): void => {
-    if (loaded.has(fileName)) return;
-    loaded.add(fileName);
-    chunks.get(fileName)?.imports.forEach(load);
-  };
-  for (const root of roots) load(root);
-  return [...loaded].flatMap((name) => chunks.get(name) ?? []);
-}
-
-const entriesOf = (chunks: ReadonlyMap<string, Chunk>) =>
-  [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-
 /** The chunks loaded at start: the entry chunks with their static imports. */
 function initialChunks(chunks: ReadonlyMap<string, Chunk>): Chunk[] {
   return loadedWith(chunks, entriesOf(chunks));
 }
-
-const slashed = (id: string) => id.replaceAll('\\', '/');
 
 /**
  * Weighs a build. A platform's initial weight is the entry chunks, the chunks holding a module
@@ -94,10 +58,7 @@ export function measureWeight(
   const weigh = (names: Iterable<string>) =>
     [...new Set(names)].reduce((sum, name) => sum + (gzipped.get(name) ?? 0), 0);
   const initialOf = (modules: readonly RegExp[]) => {
-    const roots = [...chunks.values()].filter((chunk) =>
-      (chunk.moduleIds ?? []).some((id) => modules.some((module) => module.test(slashed(id)))),
-    );
-    const loaded = loadedWith(chunks, [...entriesOf(chunks), ...roots.map((c) => c.fileName)]);
+    const loaded = loadedWith(chunks, [...entriesOf(chunks), ...chunksHolding(chunks, modules)]);
     return weigh(
       loaded.flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]),
     );
