@@ -9,6 +9,12 @@ import { installableApp } from './build/installableApp';
 import { serviceWorker } from './build/serviceWorker';
 import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
 
+// What the first screen of a signed-in start loads beside the entry: the home page, and the
+// simulated host that the query flag `platform` asks for.
+const HOME_PAGE = /\/src\/templates\/DashboardPage\.vue$/;
+const PHONE_HOST = /\/src\/platform\/hosts\/simulatedPhone\.ts$/;
+const DESKTOP_HOST = /\/src\/platform\/hosts\/simulatedDesktop\.ts$/;
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [
@@ -21,14 +27,7 @@ export default defineConfig({
       // 168 kB (phone) today. Until the next cuts land the build fails only when it grows.
       initialKb: 170,
       totalKb: 350,
-      // The home screen is the first screen of a signed-in start.
-      firstScreen: {
-        browser: [/\/src\/templates\/DashboardPage\.vue$/],
-        phone: [
-          /\/src\/templates\/DashboardPage\.vue$/,
-          /\/src\/platform\/hosts\/simulatedPhone\.ts$/,
-        ],
-      },
+      firstScreen: { browser: [HOME_PAGE], phone: [HOME_PAGE, PHONE_HOST] },
       notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
     }),
     installableApp({
@@ -47,6 +46,10 @@ export default defineConfig({
       inlineStyleFiles: ['src/shell/ui/palette.css', 'src/shell/ui/homeSnapshot.css'].map((file) =>
         fileURLToPath(new URL(file, import.meta.url)),
       ),
+      firstScreen: {
+        home: [HOME_PAGE],
+        hosts: { ios: [PHONE_HOST], android: [PHONE_HOST], desktop: [DESKTOP_HOST] },
+      },
     }),
   ],
   build: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstPaintHtml } from './firstPaint';
+import type { BuiltFile } from './chunkGraph';
+import { firstPaintHtml, scriptsLoadingWith } from './firstPaint';
 
 // The page as Vite builds it: the entry and the stylesheet in the head, the inline script in the body.
 const BUILT = `<!doctype html>
@@ -48,5 +49,41 @@ describe('firstPaintHtml', () => {
   it('refuses a page without an entry script, rather than building one that never starts', () => {
     const withoutEntry = BUILT.replace(/<script type="module"[^\n]*\n/, '');
     expect(() => firstPaintHtml(withoutEntry, [])).toThrow('no entry script');
+  });
+});
+
+describe('scriptsLoadingWith', () => {
+  const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) =>
+    ({ type: 'chunk', fileName, isEntry, imports, code: '', moduleIds }) satisfies BuiltFile;
+  // The entry and the home page share vue.js; the home page also loads list.js; post.js is lazy.
+  const files = [
+    chunk('assets/index.js', ['assets/vue.js'], ['/src/main.ts'], true),
+    chunk('assets/vue.js', [], ['/node_modules/vue/index.js']),
+    chunk('assets/home.js', ['assets/list.js', 'assets/vue.js'], ['/src/templates/HomePage.vue']),
+    chunk('assets/list.js', [], ['/src/templates/rows/List.vue']),
+    chunk('assets/post.js', ['assets/vue.js'], ['/src/templates/PostPage.vue']),
+  ];
+
+  it.each([
+    [[/HomePage\.vue$/], ['/assets/home.js', '/assets/list.js']],
+    [[/PostPage\.vue$/], ['/assets/post.js']],
+    [[/NoSuchPage\.vue$/], []],
+  ])('for %s: the chunks with their static imports, less what the entry loads', (modules, want) => {
+    expect(scriptsLoadingWith(files, modules)).toEqual(want);
+  });
+});
+
+describe('the preloads of the first screen', () => {
+  const html = firstPaintHtml(BUILT, [], {
+    home: ['/assets/home.js'],
+    hosts: { ios: ['/assets/phone.js'] },
+  });
+  const starter = html.slice(html.lastIndexOf('<script>'));
+
+  it('fetches the home page only under a snapshot, and a host only for its own flag', () => {
+    expect(starter).toContain('if (snapshot) preload(["/assets/home.js"]);');
+    expect(starter).toContain('var hosts = {"ios":["/assets/phone.js"]};');
+    // A flag such as "constructor" must not reach what every object has.
+    expect(starter).toContain('Object.prototype.hasOwnProperty.call(hosts, host)');
   });
 });
