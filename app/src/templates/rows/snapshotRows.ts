@@ -1,5 +1,7 @@
 import type { Post } from '../../services/Post';
 import { questionTint } from './questionTint';
+import { ROW_ICON_PATHS } from './rowIcons';
+import type { RowIcon } from './rowIcons';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -14,14 +16,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
 }
 
-// Drawn by us: the toolkit's icons are not there before the app starts.
-const ICONS = {
-  score: '<path d="M8 2 3 8h3.5v6h3V8H13z"/>',
-  answers: '<circle cx="8" cy="5" r="3"/><path d="M2 15c0-3.3 2.7-5 6-5s6 1.7 6 5z"/>',
-};
-
-const icon = (name: keyof typeof ICONS) =>
-  `<svg viewBox="0 0 16 16" aria-hidden="true">${ICONS[name]}</svg>`;
+const icon = (name: RowIcon) =>
+  `<svg viewBox="0 0 16 16" aria-hidden="true">${ROW_ICON_PATHS[name].map((d) => `<path d="${d}"/>`).join('')}</svg>`;
 
 // Counts come from the server as numbers; anything else shows as 0 rather than as markup.
 const count = (value: unknown) => (Number.isFinite(value) ? String(value) : '0');

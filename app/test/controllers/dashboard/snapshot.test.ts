@@ -45,7 +45,7 @@ describe('the snapshot rows', () => {
 
   it.each(hostile)('%s shows as text and opens no element', (_what, fields, text) => {
     const html = snapshotRows([{ ...row(1, 'Plain'), ...fields }]);
-    expect(new Set(elementsOf(html))).toEqual(new Set(['div', 'span', 'svg', 'path', 'circle']));
+    expect(new Set(elementsOf(html))).toEqual(new Set(['div', 'span', 'svg', 'path']));
     expect(textOf(html)).toContain(text);
   });
 
