@@ -23,9 +23,9 @@ export default defineConfig({
     ionicTreeShaking(),
     ionicElementsWhereUsed(),
     weightBudget({
-      // The goal is 150 kB; counted honestly the first screen fetches 163 kB (plain browser) and
-      // 168 kB (phone) today. Until the next cuts land the build fails only when it grows.
-      initialKb: 170,
+      // The goal is 150 kB; counted honestly the first screen fetches 158 kB (plain browser) and
+      // 162 kB (phone) today. Until the next cuts land the build fails when it grows.
+      initialKb: 165,
       totalKb: 350,
       firstScreen: { browser: [HOME_PAGE], phone: [HOME_PAGE, PHONE_HOST] },
       notAtStart: { 'simulated facilities': SIMULATED_FACILITIES },
