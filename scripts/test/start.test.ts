@@ -53,11 +53,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The environment of a newcomer's shell: no npm settings of this run, no server settings. */
+/**
+ * The environment of a newcomer's shell: no npm settings of this run, no server settings, and
+ * not the test runner's own (its NODE_ENV=test would make the build a development one).
+ */
 function newcomerEnv(): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(process.env).filter(
-      ([key]) => !/^(npm_|INIT_CWD$|HALVOR_|PORT$|HOST$)/i.test(key),
+      ([key]) => !/^(npm_|INIT_CWD$|HALVOR_|PORT$|HOST$|NODE_ENV$|VITEST)/i.test(key),
     ),
   );
 }
@@ -162,7 +165,8 @@ describe('npm start on a fresh clone', () => {
 
     const page = await fetch(started.address);
     expect(page.status).toBe(200);
-    expect(await page.text()).toMatch(/<script type="module"[^>]*src="\/assets\//);
+    // The built page: its entry fetched at once, and started after the first frame.
+    expect(await page.text()).toMatch(/<link rel="modulepreload"[^>]*href="\/assets\//);
 
     // The defaults landed in the copy's own data/ folder, whatever folder the server runs in.
     expect(existsSync(join(copy, 'data', 'halvor.db'))).toBe(true);
