@@ -4,10 +4,17 @@ import vue from '@vitejs/plugin-vue';
 import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
+import { firstPaint } from './build/firstPaint';
 import { installableApp } from './build/installableApp';
 import { serviceWorker } from './build/serviceWorker';
 import { compressedAssets } from './build/compressedAssets';
 import { SIMULATED_FACILITIES, weightBudget } from './build/weightBudget';
+
+// What the first screen of a signed-in start loads beside the entry: the home page, and the
+// simulated host that the query flag `platform` asks for.
+const HOME_PAGE = /\/src\/templates\/DashboardPage\.vue$/;
+const PHONE_HOST = /\/src\/platform\/hosts\/simulatedPhone\.ts$/;
+const DESKTOP_HOST = /\/src\/platform\/hosts\/simulatedDesktop\.ts$/;
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -17,8 +24,12 @@ export default defineConfig({
     ionicTreeShaking(),
     ionicElementsWhereUsed(),
     weightBudget({
-      initialKb: 150,
+      // The goal is 150 kB. Counted honestly (everything fetched before the first screen
+      // paints) the first screen fetches 164 kB in the plain browser and 168 kB on the phone
+      // today; until the cuts that reach the goal land, the build fails when it grows further.
+      initialKb: 170,
       totalKb: 350,
+      firstScreen: { browser: [HOME_PAGE], phone: [HOME_PAGE, PHONE_HOST] },
       notAtStart: {
         'simulated facilities': SIMULATED_FACILITIES,
         // The shells' adapters and plugins load only inside the phone shell or the desktop host.
@@ -37,6 +48,15 @@ export default defineConfig({
       ),
     }),
     serviceWorker({ entry: 'src/worker/sw.ts' }),
+    firstPaint({
+      inlineStyleFiles: ['src/shell/ui/palette.css', 'src/shell/ui/homeSnapshot.css'].map((file) =>
+        fileURLToPath(new URL(file, import.meta.url)),
+      ),
+      firstScreen: {
+        home: [HOME_PAGE],
+        hosts: { ios: [PHONE_HOST], android: [PHONE_HOST], desktop: [DESKTOP_HOST] },
+      },
+    }),
     compressedAssets(),
   ],
   build: {

@@ -34,7 +34,7 @@ import { POST_SAVED } from '../app/src/controllers/favorites/messages.js';
 import { SAVED_POST_FOLDER_PREFIX } from '../app/src/services/links/ownFiles.js';
 import { signIn, startCompanion, stopCompanion } from './bench/companion.mjs';
 import { serveMedia } from './bench/mediaServer.mjs';
-import { runsOption, show, summary } from './bench/support.mjs';
+import { loadLine, recordRows, runsOption, show, summary } from './bench/support.mjs';
 
 const RUNS = runsOption(5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -547,7 +547,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const { context, userId } = await signedInContext(browser, baseURL);
+    const load = loadLine();
     const t = await timePictures(context, baseURL, userId, mediaURL, files);
+    console.log(load);
     const sizes = files.map((file) => file.length);
     console.log(
       `${RUNS} runs after a warm-up, a question of ${PICTURES} pictures of ` +
@@ -558,9 +560,18 @@ async function main() {
     printTimes('tap on save in Bookmarks to the alert painted', t.app);
     printTimes('bare page, fetched in parallel and written', t.written);
     printTimes('bare page, only fetched in parallel', t.fetched);
-    const ratio =
-      summary(t.app.map((x) => x.time)).median / summary(t.written.map((x) => x.time)).median;
-    console.log(`app / bare page written: ${ratio.toFixed(2)}x (goal: within 1.5x)`);
+    const saved = summary(t.app.map((x) => x.time)).median;
+    const written = summary(t.written.map((x) => x.time)).median;
+    console.log(`app / bare page written: ${(saved / written).toFixed(2)}x (goal: within 1.5x)`);
+    await recordRows([
+      {
+        measure: 'saving pictures for offline',
+        app: saved,
+        page: written,
+        unit: 'ms',
+        goal: '1.5x',
+      },
+    ]);
 
     const video = await videoMemory(context, baseURL, userId, mediaURL);
     console.log(`a question of one ${mb(VIDEO_BYTES)} video, heap sampled every ${SAMPLE_MS} ms`);

@@ -36,7 +36,7 @@ import { placeholder } from '../app/src/services/markup/placeholders.js';
 import { processTextForPosting } from '../app/src/services/markup/storedForm.js';
 import { signIn, startCompanion, stopCompanion } from './bench/companion.mjs';
 import { KEY_TRACE_CATEGORIES, keyBreakdown } from './bench/keyTrace.mjs';
-import { runsOption, show, summary } from './bench/support.mjs';
+import { loadLine, recordRows, runsOption, show, summary } from './bench/support.mjs';
 
 const RUNS = runsOption(5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -556,7 +556,9 @@ async function main() {
       addressLinkFragment(`https://halvor.com/kb/${i + 1}`, `https://halvor.com/kb/${i + 1}`),
     );
     const draft = { title: '', body, bodyMedia: media, bodyLinks: links, tags: [] };
+    const load = loadLine();
     const typing = await timeTyping(browser, baseURL, draft);
+    console.log(load);
     console.log(
       `${RUNS} runs after a warm-up, ${TYPED.length} keys each at the end of a ${body.length}-character ` +
         `body with ${PLACEHOLDERS_EACH * 2} placeholders, ${tags} tags, ${VIEWPORT.width}x${VIEWPORT.height}`,
@@ -587,6 +589,22 @@ async function main() {
     console.log(`tap on "Post Question" to pictures painted, app: ${show(appPost)}`);
     console.log(`tap to pictures painted, static page:            ${show(pagePost)}`);
     console.log(`app / static page: ${(appPost.median / pagePost.median).toFixed(2)}x`);
+    await recordRows([
+      {
+        measure: 'editor, keydown to paint',
+        app: app.median,
+        page: summary(typing.page).median,
+        unit: 'ms',
+        goal: 'under 16 ms',
+      },
+      {
+        measure: 'posting, tap to pictures painted',
+        app: appPost.median,
+        page: pagePost.median,
+        unit: 'ms',
+        goal: '',
+      },
+    ]);
   } finally {
     await browser.close();
     await stopCompanion(companion);

@@ -18,25 +18,52 @@ function chunk(fileName: string, bytes: number, imports: string[] = [], isEntry 
   return { type: 'chunk', fileName, isEntry, imports, code: code(bytes) } satisfies BuiltFile;
 }
 
+const asset = (fileName: string, bytes: number) =>
+  ({ type: 'asset', fileName, source: code(bytes) }) satisfies BuiltFile;
+
 describe('measureWeight', () => {
-  it('counts the entry with its static imports as initial, once each, and everything as all', () => {
-    // entry -> a, b; a -> shared; b -> shared; lazy is only imported dynamically.
-    const files = {
-      entry: chunk('entry.js', 3000, ['a.js', 'b.js'], true),
-      a: chunk('a.js', 2000, ['shared.js']),
-      b: chunk('b.js', 1000, ['shared.js']),
-      shared: chunk('shared.js', 4000),
-      lazy: chunk('lazy.js', 5000, ['shared.js']),
-    };
-    const gz = (names: (keyof typeof files)[]) =>
-      names.reduce((sum, name) => sum + gzipSync(files[name].code).length, 0);
+  // entry -> a, b; a -> shared; b -> shared. The home page and the phone's host are loaded by
+  // the first screen, each with its static imports and stylesheet; lazy is not.
+  const files = {
+    entry: { ...chunk('entry.js', 3000, ['a.js', 'b.js'], true), moduleIds: ['/src/main.ts'] },
+    a: chunk('a.js', 2000, ['shared.js']),
+    b: chunk('b.js', 1000, ['shared.js']),
+    shared: chunk('shared.js', 4000),
+    home: {
+      ...chunk('home.js', 1500, ['list.js', 'shared.js']),
+      moduleIds: ['C:\\app\\src\\templates\\HomePage.vue'],
+      viteMetadata: { importedCss: new Set(['home.css']) },
+    },
+    list: chunk('list.js', 800),
+    phone: { ...chunk('phone.js', 700), moduleIds: ['/src/platform/hosts/phone.ts'] },
+    lazy: chunk('lazy.js', 5000, ['shared.js']),
+    homeCss: asset('home.css', 600),
+    picture: asset('icon.png', 9000),
+  };
+  type Name = keyof typeof files;
+  const gz = (names: Name[]) =>
+    names.reduce((sum, name) => {
+      const file = files[name];
+      return sum + gzipSync(file.type === 'chunk' ? file.code : file.source).length;
+    }, 0);
+  const entryOnly: Name[] = ['entry', 'a', 'b', 'shared'];
+  const browser: Name[] = [...entryOnly, 'home', 'list', 'homeCss'];
 
-    const weight = measureWeight([...Object.values(files), { type: 'asset' }]);
-
-    expect(weight).toEqual({
-      initial: gz(['entry', 'a', 'b', 'shared']),
-      total: gz(['entry', 'a', 'b', 'shared', 'lazy']),
+  it('counts for each platform the entry, its first screen, their static imports and styles, once each', () => {
+    const weight = measureWeight(Object.values(files), {
+      browser: [/\/templates\/HomePage\.vue$/],
+      phone: [/\/templates\/HomePage\.vue$/, /\/hosts\/phone\.ts$/],
     });
+    expect(weight.initial).toEqual({ browser: gz(browser), phone: gz([...browser, 'phone']) });
+  });
+
+  it('counts every script and stylesheet as all, and no other asset', () => {
+    const all = Object.keys(files).filter((name) => name !== 'picture') as Name[];
+    expect(measureWeight(Object.values(files)).total).toBe(gz(all));
+  });
+
+  it('without a first screen counts the entry with its static imports as the start', () => {
+    expect(measureWeight(Object.values(files)).initial).toEqual({ start: gz(entryOnly) });
   });
 });
 
@@ -44,14 +71,25 @@ describe('judgeWeight', () => {
   const budget = { initialKb: 150, totalKb: 350 };
 
   it.each([
-    { initial: 150_000, total: 350_000, over: [] },
-    { initial: 150_001, total: 200_000, over: ['initial'] },
-    { initial: 100_000, total: 350_001, over: ['all'] },
-    { initial: 151_000, total: 351_000, over: ['initial', 'all'] },
-  ])('initial $initial B, all $total B: over in $over', ({ initial, total, over }) => {
-    const verdict = judgeWeight({ initial, total }, budget);
-    expect(verdict.over.map((line) => line.split(' ')[0])).toEqual(over);
-    expect(verdict.report).toContain(`initial ${(initial / 1000).toFixed(2)} kB of 150 kB`);
+    { browser: 150_000, phone: 150_000, total: 350_000, over: [] },
+    { browser: 150_001, phone: 140_000, total: 200_000, over: ['initial on browser'] },
+    { browser: 140_000, phone: 150_001, total: 200_000, over: ['initial on phone'] },
+    { browser: 100_000, phone: 100_000, total: 350_001, over: ['all'] },
+    {
+      browser: 151_000,
+      phone: 152_000,
+      total: 351_000,
+      over: ['initial on browser', 'initial on phone', 'all'],
+    },
+  ])('browser $browser B, phone $phone B, all $total B: over in $over', (c) => {
+    const verdict = judgeWeight(
+      { initial: { browser: c.browser, phone: c.phone }, total: c.total },
+      budget,
+    );
+    expect(verdict.over.map((line) => line.split(' is ')[0])).toEqual(c.over);
+    expect(verdict.report).toContain(
+      `initial on phone ${(c.phone / 1000).toFixed(2)} kB of 150 kB`,
+    );
   });
 });
 
@@ -65,7 +103,7 @@ describe('what is kept out of the start', () => {
     withModules(chunk('entry.js', 100, ['shared.js'], true), ['/app/src/main.ts']),
     withModules(chunk('shared.js', 100), ['C:\\app\\src\\platform\\webSocket\\browser.ts']),
     withModules(chunk('lazy.js', 100), ['/app/src/platform/hosts/simulatedPhone.ts']),
-    { type: 'asset' } as const,
+    asset('index.css', 100),
   ];
 
   it('lists the modules of the entry chunks and their static imports, with "/" in paths', () => {

@@ -1,24 +1,20 @@
 import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { chunksHolding, chunksOf, entriesOf, loadedWith, slashed } from './chunkGraph';
+import type { BuiltFile, Chunk } from './chunkGraph';
 
-/** The part of a Rollup output file that weighing needs (Rollup's chunks and assets fit it). */
-export type BuiltFile =
-  | {
-      type: 'chunk';
-      fileName: string;
-      isEntry: boolean;
-      imports: string[];
-      code: string;
-      /** The ids (file paths) of the modules the chunk holds. */
-      moduleIds?: readonly string[];
-    }
-  | { type: 'asset' };
+export type { BuiltFile } from './chunkGraph';
 
-/** Limits in kB (1000 bytes, as Vite prints them) of gzipped JavaScript. */
+/** Limits in kB (1000 bytes, as Vite prints them) of gzipped scripts and stylesheets. */
 export interface WeightBudget {
   initialKb: number;
   totalKb: number;
+  /**
+   * For each platform, modules of the chunks its first screen loads at once beside the entry's
+   * (its host, its first page); without any platform, the entry's chunks alone are counted.
+   */
+  firstScreen?: Readonly<Record<string, readonly RegExp[]>>;
   /** Modules that must stay out of the JavaScript loaded at start: a name for each kind's ids. */
   notAtStart?: Readonly<Record<string, RegExp>>;
 }
@@ -29,45 +25,62 @@ export interface WeightBudget {
  */
 export const SIMULATED_FACILITIES = /\/platform\/(?:[^/?]+\/)*simulated/;
 
-/** Gzipped bytes of the JavaScript loaded at start and of all JavaScript. */
+/**
+ * Gzipped bytes: for each platform, what is fetched before its first screen paints (scripts
+ * and the stylesheets they load), and all scripts and stylesheets of the build.
+ */
 export interface Weight {
-  initial: number;
+  initial: Readonly<Record<string, number>>;
   total: number;
-}
-
-type Chunk = Extract<BuiltFile, { type: 'chunk' }>;
-
-function chunksOf(files: Iterable<BuiltFile>): Map<string, Chunk> {
-  const chunks = new Map<string, Chunk>();
-  for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  return chunks;
 }
 
 /** The chunks loaded at start: the entry chunks with their static imports. */
 function initialChunks(chunks: ReadonlyMap<string, Chunk>): Chunk[] {
-  const initial = new Set<string>();
-  const load = (fileName: string): void => {
-    if (initial.has(fileName)) return;
-    initial.add(fileName);
-    chunks.get(fileName)?.imports.forEach(load);
-  };
-  for (const [fileName, chunk] of chunks) if (chunk.isEntry) load(fileName);
-  return [...initial].flatMap((name) => chunks.get(name) ?? []);
+  return loadedWith(chunks, entriesOf(chunks));
 }
 
-/** Weighs the JavaScript of a build; initial is the entry chunks with their static imports. */
-export function measureWeight(files: Iterable<BuiltFile>): Weight {
-  const chunks = chunksOf(files);
-  const sizeOf = (list: Iterable<Chunk>) =>
-    [...list].reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
-  return { initial: sizeOf(initialChunks(chunks)), total: sizeOf(chunks.values()) };
+/**
+ * Weighs a build. A platform's initial weight is the entry chunks, the chunks holding a module
+ * of its first screen, the static imports of all of them, and the stylesheets they load.
+ */
+export function measureWeight(
+  files: Iterable<BuiltFile>,
+  firstScreen: Readonly<Record<string, readonly RegExp[]>> = {},
+): Weight {
+  const all = [...files];
+  const chunks = chunksOf(all);
+  const gzipped = new Map(
+    all.map((file) => [
+      file.fileName,
+      gzipSync(file.type === 'chunk' ? file.code : file.source).length,
+    ]),
+  );
+  const weigh = (names: Iterable<string>) =>
+    [...new Set(names)].reduce((sum, name) => sum + (gzipped.get(name) ?? 0), 0);
+  const initialOf = (modules: readonly RegExp[]) => {
+    const loaded = loadedWith(chunks, [...entriesOf(chunks), ...chunksHolding(chunks, modules)]);
+    return weigh(
+      loaded.flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]),
+    );
+  };
+  const platforms = Object.keys(firstScreen).length > 0 ? firstScreen : { start: [] };
+  return {
+    initial: Object.fromEntries(
+      Object.entries(platforms).map(([platform, modules]) => [platform, initialOf(modules)]),
+    ),
+    total: weigh(
+      all
+        .filter((file) => file.type === 'chunk' || file.fileName.endsWith('.css'))
+        .map((file) => file.fileName),
+    ),
+  };
 }
 
 /** The ids of the modules loaded at start, as paths with "/". */
 export function modulesAtStart(files: Iterable<BuiltFile>): string[] {
   return initialChunks(chunksOf(files))
     .flatMap((chunk) => chunk.moduleIds ?? [])
-    .map((id) => id.replaceAll('\\', '/'));
+    .map(slashed);
 }
 
 /** The report line of what is kept out of the start, and each kind found there all the same. */
@@ -94,20 +107,24 @@ export function judgeWeight(
 ): { report: string; over: string[] } {
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
   const parts = [
-    { name: 'initial', bytes: weight.initial, limitKb: budget.initialKb },
+    ...Object.entries(weight.initial).map(([platform, bytes]) => ({
+      name: `initial on ${platform}`,
+      bytes,
+      limitKb: budget.initialKb,
+    })),
     { name: 'all', bytes: weight.total, limitKb: budget.totalKb },
   ];
   return {
-    report: `JavaScript gzip: ${parts.map((p) => `${p.name} ${kb(p.bytes)} of ${p.limitKb} kB`).join(', ')}`,
+    report: `Scripts and styles, gzip: ${parts.map((p) => `${p.name} ${kb(p.bytes)} of ${p.limitKb} kB`).join(', ')}`,
     over: parts
       .filter((p) => p.bytes > p.limitKb * 1000)
-      .map((p) => `${p.name} JavaScript is ${kb(p.bytes)}, above its budget of ${p.limitKb} kB`),
+      .map((p) => `${p.name} is ${kb(p.bytes)}, above its budget of ${p.limitKb} kB`),
   };
 }
 
 /**
- * Prints the build's JavaScript weight and fails the build when it is above `budget` or when the
- * JavaScript loaded at start holds a module kept out of it.
+ * Prints the build's weight, with what each platform's first screen fetches, and fails the build
+ * when it is above `budget` or when the JavaScript loaded at start holds a module kept out of it.
  */
 export function weightBudget(budget: WeightBudget): Plugin {
   let root = process.cwd();
@@ -120,7 +137,7 @@ export function weightBudget(budget: WeightBudget): Plugin {
     },
     generateBundle(_options, bundle) {
       const files = Object.values(bundle);
-      const weight = judgeWeight(measureWeight(files), budget);
+      const weight = judgeWeight(measureWeight(files, budget.firstScreen), budget);
       this.info(weight.report);
       const atStart = modulesAtStart(files).map((id) => relative(root, id).replaceAll('\\', '/'));
       const start = judgeStart(atStart, budget.notAtStart ?? {});

@@ -3,6 +3,7 @@ import { consoleLog } from './base/log';
 import { settings } from './config';
 import { selectPlatform } from './platform/select';
 import { addressOpener } from './screens/addressArrival';
+import { preloadPage } from './screens/defineScreen';
 import { pages, screenControllers } from './screens/registry';
 import { alertsBadge } from './screens/tab';
 import AppRoot from './shell/AppRoot.vue';
@@ -10,6 +11,8 @@ import { BODY_HOOKS } from './shell/bodyHooks';
 import { AppContext } from './shell/context';
 import { installOfflineShell } from './shell/device/offlineShell';
 import type { Navigator } from './shell/navigation/navigator';
+import { releaseSnapshot } from './shell/startup/snapshotRelease';
+import { SNAPSHOT_ELEMENT_ID } from './shell/ui/homeSnapshot';
 import { startApp } from './shell/startup/startApp';
 import { installIonic } from './shell/ui/installIonic';
 import { createIonicUi, preloadOverlays } from './shell/ui/ionicUi';
@@ -23,6 +26,10 @@ declare global {
 
 // The host's entry: it alone picks the platform implementation.
 async function main(): Promise<void> {
+  // Under the home list's snapshot the home screen comes first: its page loads with the platform.
+  const homePage = document.getElementById(SNAPSHOT_ELEMENT_ID)
+    ? preloadPage(pages.dashboard)
+    : Promise.resolve();
   const { platform, sim } = await selectPlatform(window.location.search);
   const context = new AppContext({
     platform,
@@ -42,7 +49,9 @@ async function main(): Promise<void> {
   });
   app.provide(BODY_HOOKS, context.bodyHooks);
   installIonic(app, sim?.host === 'ios' ? 'ios' : sim?.host === 'android' ? 'md' : undefined);
+  await homePage.catch(() => undefined);
   app.mount('#app');
+  releaseSnapshot(context.navigator);
   startApp(
     context,
     (title) => {

@@ -1,6 +1,8 @@
 // What the browser benchmarks share: the run count option, one loopback server for the built
-// client and the static pages it is compared with, and the summary of a run's times.
-import { readFile } from 'node:fs/promises';
+// client and the static pages it is compared with, the summary of a run's times, the machine's
+// load, time-outs, and the rows of the one table `npm run bench:screens` prints.
+import { appendFile, readFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,3 +78,46 @@ export function summary(times) {
 /** @param {Summary} s */
 export const show = (s) =>
   `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+
+/** The file `npm run bench:screens` collects every benchmark's figures in, one JSON row a line. */
+export const TABLE_FILE_VARIABLE = 'HALVOR_BENCH_TABLE';
+
+/**
+ * @typedef {{ measure: string, app: number, page: number | null, unit: string, goal: string }} TableRow
+ * One figure of the app beside its static counterpart (null where there is none).
+ */
+
+/**
+ * Adds `rows` to the collected table when the benchmark runs under `npm run bench:screens`.
+ * @param {TableRow[]} rows
+ */
+export async function recordRows(rows) {
+  const file = process.env[TABLE_FILE_VARIABLE];
+  if (!file) return;
+  await appendFile(file, rows.map((row) => `${JSON.stringify(row)}\n`).join(''));
+}
+
+/** The machine's load, which the figures of a shared machine are to be read beside. */
+export function loadLine() {
+  const [one = 0, five = 0, fifteen = 0] = loadavg();
+  return `load average ${one.toFixed(2)}, ${five.toFixed(2)}, ${fifteen.toFixed(2)} (1, 5, 15 min) on ${availableParallelism()} CPUs`;
+}
+
+/**
+ * `promise`, or a rejection naming `what` once `ms` have passed: no benchmark waits for ever.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
+export function within(promise, ms, what) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const limit = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+  });
+  return /** @type {Promise<T>} */ (Promise.race([promise, limit])).finally(() =>
+    clearTimeout(timer),
+  );
+}

@@ -165,7 +165,8 @@ describe('npm start on a fresh clone', () => {
 
     const page = await fetch(started.address);
     expect(page.status).toBe(200);
-    expect(await page.text()).toMatch(/<script type="module"[^>]*src="\/assets\//);
+    // The built page: its entry fetched at once, and started after the first frame.
+    expect(await page.text()).toMatch(/<link rel="modulepreload"[^>]*href="\/assets\//);
 
     // The defaults landed in the copy's own data/ folder, whatever folder the server runs in.
     expect(existsSync(join(copy, 'data', 'halvor.db'))).toBe(true);

@@ -19,6 +19,8 @@ import { readCachedList, writeCachedList } from './dashboard/cachedLists';
 import { dashboardDisplay, suggestionsAnnouncement } from './dashboard/DashboardState';
 import type { DashboardDisplay, DashboardState } from './dashboard/DashboardState';
 import { fetchFilterList } from './dashboard/filters';
+import { keepHomeSnapshot } from './dashboard/homeSnapshot';
+import type { RowMarkup, SnapshotLayout } from './dashboard/homeSnapshot';
 import type { FilterLists, FilterName } from './dashboard/filters';
 import { arrivalHandler, openFocusedPost } from './dashboard/focusedPost';
 import type { PostLoader } from './dashboard/focusedPost';
@@ -37,7 +39,7 @@ export interface DashboardCtrlDeps {
   screen: Pick<Screen, 'onEnter'> & { title: string };
   navigator: Pick<Navigator, 'go' | 'currentRoute'>;
   ui: Pick<UiToolkit, 'alert' | 'loading' | 'openModal' | 'toast'>;
-  user: Pick<UserService, 'getUser' | 'userIsLoggedIn'>;
+  user: Pick<UserService, 'getUser' | 'userIsLoggedIn' | 'getUserId'>;
   connection: Pick<ConnectionService, 'hasNetworkConnection'>;
   search: FilterLists & InstantSearchDeps['search'] & OpenersDeps['search'];
   post: PostLoader & OpenersDeps['post'];
@@ -202,6 +204,14 @@ export class DashboardCtrl {
   retryList(): Promise<void> {
     this.deps.ui.loading.show();
     return this.doRefresh();
+  }
+
+  /**
+   * Keeps, for the next start's first paint, the rows that start shows first as plain markup,
+   * laid out as the live list is now.
+   */
+  keepSnapshot(layout: SnapshotLayout, markup: RowMarkup): void {
+    keepHomeSnapshot(this.deps.store, this.deps.user.getUserId(), layout, markup);
   }
 
   /** The user's invitation codes in a modal page. */

@@ -52,3 +52,12 @@ export function definePagelessScreen<S extends Exclude<ScreenName, PageName>>(
 ): ScreenDefinition<S> {
   return { name, page: null, controller } as ScreenDefinition<S>;
 }
+
+/**
+ * Loads the chunk of a page made by `defineScreen` ahead of its first render, which then shows
+ * the page at once, in the same frame as its title bar, rather than the bar alone first.
+ */
+export async function preloadPage(page: Component): Promise<void> {
+  // The loader that Vue keeps on an async component; once it has run, the page renders at once.
+  await (page as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.();
+}

@@ -1,0 +1,61 @@
+/** The element index.html paints the stored snapshot into, over the place of the home list. */
+export const SNAPSHOT_ELEMENT_ID = 'home-snapshot';
+
+/** Where `list` lies inside `content`, the scrolling area, for the snapshot to take its place. */
+export function listLayout(
+  list: Element,
+  content: Element,
+  win: Window = window,
+): { top: number; bottom: number } {
+  return {
+    top: list.getBoundingClientRect().top,
+    bottom: win.innerHeight - content.getBoundingClientRect().bottom,
+  };
+}
+
+/** A screen being shown is laid out within this many frames; one that is not is left alone. */
+const LAYOUT_FRAMES = 120;
+
+/** Calls `then` in the first frame in which `element` is laid out, if it still is in the page. */
+export function whenLaidOut(element: Element, then: () => void, frames = LAYOUT_FRAMES): void {
+  if (!element.isConnected || frames <= 0) return;
+  if (element.getBoundingClientRect().height > 0) then();
+  else requestAnimationFrame(() => whenLaidOut(element, then, frames - 1));
+}
+
+/** Takes the snapshot away, if it is still there. */
+export function dropSnapshot(doc: Document = document): void {
+  doc.getElementById(SNAPSHOT_ELEMENT_ID)?.remove();
+}
+
+const shown = (element: Element) =>
+  element.isConnected &&
+  element.getBoundingClientRect().height > 0 &&
+  element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+
+/**
+ * Calls `then` in the frame in which `element` is painted visible, before that paint; gives up
+ * when it leaves the page first.
+ */
+export function whenShown(element: Element, then: () => void): void {
+  const frame = () => {
+    if (!element.isConnected) return;
+    if (shown(element)) then();
+    else requestAnimationFrame(frame);
+  };
+  frame();
+}
+
+/**
+ * Takes the snapshot away in the frame in which `liveRow`, the first live row, is painted
+ * visible, so that neither a blank frame nor both lists show; at once without a live row, or
+ * when the row leaves the page first.
+ */
+export function replaceSnapshot(liveRow: Element | null, doc: Document = document): void {
+  if (!doc.getElementById(SNAPSHOT_ELEMENT_ID)) return;
+  if (!liveRow?.isConnected) {
+    dropSnapshot(doc);
+    return;
+  }
+  whenShown(liveRow, () => dropSnapshot(doc));
+}
