@@ -2,8 +2,9 @@
 // markdown tables: one row per mode, one column per flow and host, then the failing cells
 // grouped by the check they fail.
 // Usage: node scripts/hostile-matrix.mjs [--no-build] [more Playwright arguments, e.g. -g "HTTP 500"]
+//        node scripts/hostile-matrix.mjs --again   (prints the last run's tables once more)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,28 +17,34 @@ import { join } from 'node:path';
  * @typedef {{ mode: string, column: string, failed: string[] }} Cell
  */
 
+// Playwright empties test-results/ when a run starts, so the report is written elsewhere first.
+const REPORT = 'test-results/hostile-matrix.json';
+const WRITING = join(tmpdir(), `halvor-hostile-matrix-${process.pid}.json`);
+
 const args = process.argv.slice(2);
-const build = !args.includes('--no-build');
-const passOn = args.filter((arg) => arg !== '--no-build');
+const again = args.includes('--again');
+const build = !again && !args.includes('--no-build');
+const passOn = args.filter((arg) => !['--no-build', '--again'].includes(arg));
 
 if (build) {
   const built = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-
-const dir = mkdtempSync(join(tmpdir(), 'halvor-hostile-'));
-const reportFile = join(dir, 'report.json');
-spawnSync(
-  'npx',
-  ['playwright', 'test', '-c', 'playwright.hostile.config.ts', '--reporter=json', ...passOn],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, HOSTILE_MATRIX: 'full', PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile },
-  },
-);
+if (!again) {
+  spawnSync(
+    'npx',
+    ['playwright', 'test', '-c', 'playwright.hostile.config.ts', '--reporter=json', ...passOn],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, HOSTILE_MATRIX: 'full', PLAYWRIGHT_JSON_OUTPUT_NAME: WRITING },
+    },
+  );
+  mkdirSync('test-results', { recursive: true });
+  copyFileSync(WRITING, REPORT);
+  rmSync(WRITING);
+}
 /** @type {{ suites: Suite[] }} */
-const report = JSON.parse(readFileSync(reportFile, 'utf8'));
-rmSync(dir, { recursive: true, force: true });
+const report = JSON.parse(readFileSync(REPORT, 'utf8'));
 
 /** @param {Suite} suite @returns {Spec[]} */
 const specsOf = (suite) => [...(suite.specs ?? []), ...(suite.suites ?? []).flatMap(specsOf)];
@@ -53,6 +60,8 @@ function failedChecks(run) {
   const noted = notes.find((note) => note.type === 'cell');
   /** @type {string[]} */
   const failed = noted?.description ? JSON.parse(noted.description) : [];
+  // The page's screens are checked for accessibility after the cell's own checks.
+  if (result?.status === 'timedOut') failed.push('cell timed out');
   if (result?.status === 'passed' || failed.length > 0) return failed;
   const message = (result?.errors ?? []).map((error) => error.message ?? '').join('\n');
   // eslint-disable-next-line no-control-regex -- the terminal's colour codes
