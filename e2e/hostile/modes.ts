@@ -113,22 +113,22 @@ function copies(list: Json[], count: number): Json[] {
 }
 
 /** `value` with its outermost lists grown to about 10 MB each; the lists inside them stay. */
-function grownLists(value: Json): { value: Json; grown: boolean } {
+function grownLists(value: Json, bytes: number): { value: Json; grown: boolean } {
   if (typeof value === 'string') {
     const inner = /^\s*[[{]/.test(value) ? parsed(value) : undefined;
     if (inner === undefined) return { value, grown: false };
-    const grown = grownLists(inner);
+    const grown = grownLists(inner, bytes);
     return { value: JSON.stringify(grown.value), grown: grown.grown };
   }
   if (Array.isArray(value)) {
     if (value.length === 0) return { value, grown: false };
     const size = JSON.stringify(value).length;
-    return { value: copies(value, Math.ceil((TEN_MB / size) * value.length)), grown: true };
+    return { value: copies(value, Math.ceil((bytes / size) * value.length)), grown: true };
   }
   if (value === null || typeof value !== 'object') return { value, grown: false };
   let grown = false;
   const entries = Object.entries(value).map(([key, item]): [string, Json] => {
-    const inner = grownLists(item);
+    const inner = grownLists(item, bytes);
     grown ||= inner.grown;
     return [key, inner.value];
   });
@@ -136,13 +136,16 @@ function grownLists(value: Json): { value: Json; grown: boolean } {
 }
 
 /**
- * At least 10 MB: the answer's lists grown to that size with copies of their items, or, in an answer
+ * About 10 MB: the answer's lists grown to that size with copies of their items, or, in an answer
  * without lists, a 10 MB text field in each of its records.
  */
 function huge(real: RealAnswer): HostileAnswer {
   const value = parsed(real.body);
   if (value === undefined) return { kind: 'answer', ...real };
-  const lists = grownLists(value);
+  // A list nested in a JSON text grows again when that text is escaped: the second try aims lower.
+  const first = grownLists(value, TEN_MB);
+  const escaped = first.grown ? JSON.stringify(first.value).length / TEN_MB : 1;
+  const lists = escaped > 1.1 ? grownLists(value, TEN_MB / escaped) : first;
   const body = lists.grown
     ? lists.value
     : rewrite(value, (item) =>

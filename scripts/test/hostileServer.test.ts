@@ -118,7 +118,8 @@ describe('the hostile server', () => {
   it('grows the lists of a 10 MB answer with items of their own ids', async () => {
     hostile.arm(mode('10 MB answer'), /^post$/);
     const { text } = await fetchText('api/post');
-    expect(text.length).toBeGreaterThan(10 * 1024 * 1024);
+    expect(text.length / (10 * 1024 * 1024)).toBeGreaterThan(0.9);
+    expect(text.length / (10 * 1024 * 1024)).toBeLessThan(1.2);
     const rows = json(text).rows as Array<{ id: number }>;
     expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
   });
