@@ -10,6 +10,8 @@ const OVERLAY_LIMIT_MS = REQUEST_TIMEOUT_MS + 1000;
 /** How long the user waits for the outcome of the action before calling it silent. */
 const OUTCOME_WAIT_MS = OVERLAY_LIMIT_MS + 1000;
 const POLL_MS = 250;
+/** An exception the app's own error handler caught and wrote out: as much a page error. */
+const REPORTED_EXCEPTION = /^(Uncaught (\(in promise\) )?)?([A-Z]\w*)?Error: /;
 
 const SEEN = '__hostileSeen';
 
@@ -78,6 +80,12 @@ export class CellChecks {
 
   private constructor(private readonly page: Page) {
     page.on('pageerror', (error) => this.pageErrors.push(error.message.split('\n')[0] ?? ''));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() === 'error' && REPORTED_EXCEPTION.test(text)) {
+        this.pageErrors.push(text.split('\n')[0] ?? '');
+      }
+    });
   }
 
   static async watch(page: Page): Promise<CellChecks> {
