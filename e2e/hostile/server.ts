@@ -1,9 +1,8 @@
 import { createServer, request as forward } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { connect } from 'node:net';
-import type { Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
-import type { HostileMode, HostileAnswer, RealAnswer } from './modes';
+import type { AddressInfo, Socket } from 'node:net';
+import type { HostileAnswer, HostileMode, RealAnswer } from './modes';
 
 /** A server in front of a companion server: the page, the channel and API answers pass through,
  * except the API requests an armed mode answers. */
