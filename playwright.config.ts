@@ -11,6 +11,8 @@ const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Run by playwright.hostile.config.ts and scripts/hostile-matrix.mjs.
+  testIgnore: 'hostileServer.spec.ts',
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
