@@ -196,3 +196,31 @@ describe.each([...SEARCHES, ...LISTS])('%s failing', (_name, call, requestLine) 
     expect(ownLines()).toEqual([kind === 'rows' ? 'Query Error' : requestLine]);
   });
 });
+
+describe('an answer with more rows than the screen shows', () => {
+  const many = (count: number): Post[] =>
+    Array.from({ length: count }, (_, at) => ({ ...ROWS[1], id: at + 1 }) as Post);
+  const rowsOf = (answer: { searchResults: string } | null) =>
+    answer ? (JSON.parse(answer.searchResults) as Post[]).length : null;
+
+  it.each<[string, (service: SearchService) => Promise<number | null>, number]>([
+    ['a fixed list', async (service) => (await service.getNewestQuestions())?.length ?? null, 25],
+    [
+      'a list of the user',
+      async (service) => (await service.getUserOpenQuestions())?.length ?? null,
+      500,
+    ],
+    ['a page of results', async (service) => rowsOf(await service.executeSearch('vpn', 1)), 10],
+    ['a page of a tag', async (service) => rowsOf(await service.getPostsByTagName('vpn', 1)), 10],
+    ['the suggestions', async (service) => rowsOf(await service.instantSearch('vp')), 10],
+  ])('keeps of %s what the screen shows', async (_case, ask, shown) => {
+    server.respond(() => ({
+      body: {
+        response: 'success',
+        searchResults: JSON.stringify(many(shown + 400)),
+        hitCount: 900,
+      },
+    }));
+    expect(await ask(searchService())).toBe(shown);
+  });
+});
