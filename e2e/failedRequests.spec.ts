@@ -68,7 +68,7 @@ test('a home list that does not come says so at 390 px, and Try Again brings it'
   await page.route('**/api/search/**', (route) => route.abort('internetdisconnected'));
   await home.getByRole('combobox', { name: 'Filter' }).selectOption('open');
 
-  const line = home.getByRole('status').filter({ hasText: 'The list could not be loaded.' });
+  const line = home.getByRole('alert').filter({ hasText: 'The list could not be loaded.' });
   await expect(line).toBeVisible();
   await expect(home.getByText('There are no posts to view for the selected filter.')).toHaveCount(
     0,
@@ -93,7 +93,7 @@ test('a question that does not reload stays shown under a line saying so at 390 
   await post(page).locator('.post-refresh').click();
 
   const line = post(page)
-    .getByRole('status')
+    .getByRole('alert')
     .filter({ hasText: 'The question could not be reloaded.' });
   await expect(line).toBeVisible();
   await expect(post(page).locator('.screen-title')).toHaveText(asked.title);
