@@ -24,7 +24,7 @@ import {
 import type { AnsweringPart } from './post/display';
 import { NewContentFocus } from './post/focus';
 import type { FocusElementFinder } from './post/focus';
-import { parsePostDocument } from './post/parseDocument';
+import { parsePostDocument } from '../services/postDocument';
 import { LiveAnswerers } from './post/LiveAnswerers';
 import type { LiveAnswerersDeps } from './post/LiveAnswerers';
 import { POST_UNAVAILABLE, POST_UNREADABLE, RELOAD_FAILED } from './post/messages';

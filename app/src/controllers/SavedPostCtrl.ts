@@ -3,7 +3,7 @@ import type { Post, PostDocumentAnswer, PostDocumentQuestion, VoteTypeId } from 
 import type { UtilService } from '../services/UtilService';
 import type { ParamValues } from '../shell/navigation/routes';
 import { answerCountHeading } from './post/display';
-import { parsePostDocument } from './post/parseDocument';
+import { parsePostDocument } from '../services/postDocument';
 import { offlineDocument } from './savedPost/offlineDocument';
 
 /** The part of its screen the controller reads and writes. */

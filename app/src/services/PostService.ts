@@ -9,11 +9,12 @@ import { filePart, sendForm } from './assets/sendForm';
 import { addressIn, readUploadReply } from './assets/uploadAnswer';
 import { NO_FILE_TRANSFER, transferFailed } from './assets/uploadMessages';
 import type { AjaxService, RequestFields } from './AjaxService';
-import { isSuccess, parseRecordText } from './ApiResponse';
+import { isSuccess } from './ApiResponse';
 import type { ApiResponse } from './ApiResponse';
 import { getSuccess, postEnvelope } from './envelopeRequests';
+import { parsePostDocument } from './postDocument';
 import type { EnvelopeResult } from './envelopeRequests';
-import type { BinaryFlag, PostDocument, VoteTypeId } from './Post';
+import type { BinaryFlag, VoteTypeId } from './Post';
 import type { UserService } from './UserService';
 import { IDEMPOTENCY_KEY_HEADER, WriteKeys } from './writeKeys';
 
@@ -59,7 +60,8 @@ export class PostService {
   /** A question with its answers: the envelope, `post` on success; false if failed or unreadable. */
   async getPost(postId: number): Promise<PostAnswer | false> {
     const answer = await postEnvelope(this.deps.ajax, 'post', { postId, userId: this.userId() });
-    const readable = isSuccess(answer) && parseRecordText<PostDocument>(answer.post) !== null;
+    // Read as the post screen reads it, so that a document it cannot draw opens no screen.
+    const readable = isSuccess(answer) && parsePostDocument(answer.post) !== null;
     if (readable) return answer as PostAnswer;
     this.deps.log(POST_GET_ERROR);
     // A success without a readable document is a failure: it must not open a post screen.

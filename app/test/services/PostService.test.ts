@@ -214,6 +214,18 @@ describe('getPost', () => {
     ['a success without a document', { body: { response: 'success' } }],
     ['a document that is not JSON', { body: { response: 'success', post: '{"question":' } }],
     ['a document that is no object', { body: { response: 'success', post: '[]' } }],
+    [
+      'a document whose question has a mistyped field',
+      {
+        body: {
+          response: 'success',
+          post: JSON.stringify({
+            ...DOCUMENT,
+            question: { ...DOCUMENT.question, post: { ...DOCUMENT.question.post, title: 42 } },
+          }),
+        },
+      },
+    ],
   ])('%s delivers false, never a success to open', async (_label, answer) => {
     server.respond(() => answer);
     expect(await services().posts.getPost(40)).toBe(false);

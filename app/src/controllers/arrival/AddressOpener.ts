@@ -9,7 +9,7 @@ import type { UiToolkit } from '../../shell/ui/types';
 import { openFocusedPost } from '../dashboard/focusedPost';
 import { openSavedPost } from '../favorites/openSavedPost';
 import type { OpenSavedPostDeps } from '../favorites/openSavedPost';
-import { parsePostDocument } from '../post/parseDocument';
+import { parsePostDocument } from '../../services/postDocument';
 import { answerEditorParams, questionEditorParams } from '../post/PostEditing';
 import { ERROR, POST_NOT_LOADED } from '../shared/messages';
 import { loadedPost, Openers } from '../shared/Openers';

@@ -3,7 +3,7 @@ import type { EnvelopeResult } from '../../services/envelopeRequests';
 import type { PostService } from '../../services/PostService';
 import type { UtilService } from '../../services/UtilService';
 import type { UiToolkit } from '../../shell/ui/types';
-import { parsePostDocument } from './parseDocument';
+import { parsePostDocument } from '../../services/postDocument';
 import type { PostScreenState } from './postState';
 import type { ReloadPost } from './reloadOptions';
 import { showNotice } from '../shared/notice';

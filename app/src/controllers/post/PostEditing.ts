@@ -2,7 +2,7 @@ import type { PostDocument, PostDocumentQuestion } from '../../services/Post';
 import { routeForCurrentTab } from '../../shell/navigation/currentTab';
 import type { Navigator } from '../../shell/navigation/navigator';
 import type { RouteParams, RoutesOf } from '../../shell/navigation/routes';
-import { parsePostDocument } from './parseDocument';
+import { parsePostDocument } from '../../services/postDocument';
 import type { PostScreenState } from './postState';
 
 export interface PostEditingDeps {

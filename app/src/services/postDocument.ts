@@ -1,7 +1,7 @@
-import { parseRecordText } from '../../services/ApiResponse';
-import type { PostDocument } from '../../services/Post';
-import type { Fields } from '../../services/postShapes';
-import { isComment, isListOf, isPost, isRecord, isTag } from '../../services/postShapes';
+import { parseRecordText } from './ApiResponse';
+import type { PostDocument } from './Post';
+import type { Fields } from './postShapes';
+import { isComment, isListOf, isPost, isRecord, isTag } from './postShapes';
 
 function isAnswer(value: unknown): value is PostDocument['answers'][number] {
   return isRecord(value) && isPost(value.post) && isListOf(value.comments, isComment);
