@@ -103,6 +103,9 @@ function desktopAlerts(storedUser: string | null = ALICE) {
     device: undefined,
     desktop,
     log,
+    // The requests' time-out runs on the faked clock here: a day, so that moving the clock on by
+    // minutes never abandons a request the loopback server is still answering.
+    timeoutMs: 24 * 60 * MINUTE_MS,
   });
   const user = new UserService({ ajax, store, log, devicePlatform: () => undefined });
   const values = createAppValues();
