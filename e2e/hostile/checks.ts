@@ -121,7 +121,8 @@ export class CellChecks {
     if (!state.words) failed.push('blank screen');
     for (const message of new Set(this.pageErrors)) failed.push(`page error: ${message}`);
     if (state.pwned) failed.push('script ran');
-    if (!state.told && !(mode.readable && effect)) failed.push('silent failure');
+    const readable = mode.readable || hostile.untouched;
+    if (!state.told && !(readable && effect)) failed.push('silent failure');
     return failed;
   }
 

@@ -115,7 +115,11 @@ export const FLOWS: readonly Flow[] = [
       return {
         act: async () => {
           await box.pressSequentially('printer');
-          await box.press('Enter');
+          // As a user would, only while the box is still there: a refused session may already
+          // have taken them to sign-in, and the checks judge what shows then.
+          await box.press('Enter', { timeout: 5000 }).catch(async (error: unknown) => {
+            if (await box.isVisible()) throw error;
+          });
         },
         effect: firstRow(screenOf(setting.page, 'tab.results-page')),
       };
