@@ -12,10 +12,13 @@ export interface SearchAnswer extends ApiResponse {
 }
 
 /**
- * Decodes a `searchResults` text: the list of question rows; null when it is not a JSON list.
- * Rows a question row cannot be drawn from are left out, so that one bad row costs only itself.
+ * Decodes a `searchResults` text: the list of question rows; null when it is not a JSON list, or
+ * when it has rows and none of them can be drawn (that list was garbled, not empty). Other rows a
+ * question row cannot be drawn from are left out, so that one bad row costs only itself.
  */
 export function parseSearchResults(text: unknown): Post[] | null {
   const rows = parseJsonText(text);
-  return Array.isArray(rows) ? rows.filter(isQuestionRow) : null;
+  if (!Array.isArray(rows)) return null;
+  const readable = rows.filter(isQuestionRow);
+  return readable.length === 0 && rows.length > 0 ? null : readable;
 }

@@ -187,6 +187,11 @@ const FAILURES: [string, ScriptedAnswer, 'request' | 'rows'][] = [
   ['rows that are not JSON', { body: { response: 'success', searchResults: '[{"id":' } }, 'rows'],
   ['rows that are no list', { body: { response: 'success', searchResults: '{"id":1}' } }, 'rows'],
   ['no rows at all', { body: { response: 'success', hitCount: 3 } }, 'rows'],
+  [
+    'rows none of which can be read',
+    { body: { response: 'success', searchResults: '[{"id":"12px","title":404},null]' } },
+    'rows',
+  ],
 ];
 
 describe.each([...SEARCHES, ...LISTS])('%s failing', (_name, call, requestLine) => {
