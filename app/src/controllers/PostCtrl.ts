@@ -27,7 +27,7 @@ import type { FocusElementFinder } from './post/focus';
 import { parsePostDocument } from '../services/postDocument';
 import { LiveAnswerers } from './post/LiveAnswerers';
 import type { LiveAnswerersDeps } from './post/LiveAnswerers';
-import { POST_UNAVAILABLE, POST_UNREADABLE, RELOAD_FAILED } from './post/messages';
+import { POST_SHORTENED, POST_UNAVAILABLE, POST_UNREADABLE, RELOAD_FAILED } from './post/messages';
 import { postActions } from './post/postActions';
 import type { PostActions, PostActionsDeps } from './post/postActions';
 import type { PostType } from './post/PostDeletion';
@@ -144,6 +144,11 @@ export class PostCtrl {
   /** The heading over the answers, or null for none. */
   get answerCountHeading(): string | null {
     return this.state && answerCountHeading(this.state.question.post.answer_count);
+  }
+
+  /** The line saying that the question was cut to what the screen draws, or null. */
+  get shortenedNote(): string | null {
+    return this.state?.shortened ? POST_SHORTENED : null;
   }
 
   get showsHighPriorityBanner(): boolean {

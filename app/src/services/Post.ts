@@ -80,4 +80,6 @@ export interface PostDocument {
   votes: Record<string, VoteTypeId>;
   /** 1 per comment id the signed-in user has up-voted. */
   votesComments: Record<string, 1>;
+  /** Set by the app: some of the lists were longer than the post screen draws and were cut. */
+  shortened?: true;
 }

@@ -61,8 +61,11 @@ export class PostService {
   async getPost(postId: number): Promise<PostAnswer | false> {
     const answer = await postEnvelope(this.deps.ajax, 'post', { postId, userId: this.userId() });
     // Read as the post screen reads it, so that a document it cannot draw opens no screen.
-    const readable = isSuccess(answer) && parsePostDocument(answer.post) !== null;
-    if (readable) return answer as PostAnswer;
+    const document = isSuccess(answer) ? parsePostDocument(answer.post) : null;
+    if (isSuccess(answer) && document) {
+      // A document cut to what the screen draws travels cut, marked so, to the screens after.
+      return document.shortened ? { ...answer, post: JSON.stringify(document) } : answer;
+    }
     this.deps.log(POST_GET_ERROR);
     // A success without a readable document is a failure: it must not open a post screen.
     return answer && !isSuccess(answer) ? answer : false;

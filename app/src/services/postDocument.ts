@@ -23,14 +23,46 @@ function voteMap(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;
 }
 
-/** The document of a post route's `post` text; null when the text is not a whole document. */
+/**
+ * More than anyone reads on one screen: a longer list is cut to this, so that a question of any
+ * size draws at once and stays small in memory.
+ */
+export const POST_LIST_LIMITS = { answers: 200, comments: 200, tags: 50 } as const;
+
+/**
+ * The document's lists cut to what the screen draws, before they are checked, so that an entry
+ * the screen would never show cannot make the whole question unreadable.
+ */
+function cutToLimits(value: Fields): { value: Fields; cut: boolean } {
+  let cut = false;
+  const limit = (record: unknown, key: string, max: number): unknown => {
+    const list = isRecord(record) ? record[key] : undefined;
+    if (!Array.isArray(list) || list.length <= max) return record;
+    cut = true;
+    return { ...(record as Fields), [key]: list.slice(0, max) };
+  };
+  const { answers, comments, tags } = POST_LIST_LIMITS;
+  const question = limit(limit(value.question, 'comments', comments), 'tags', tags);
+  const listed = (limit(value, 'answers', answers) as Fields).answers;
+  const answerList = Array.isArray(listed)
+    ? listed.map((answer) => limit(answer, 'comments', comments))
+    : listed;
+  return { value: { ...value, question, answers: answerList }, cut };
+}
+
+/**
+ * The document of a post route's `post` text; null when the text is not a whole document. Lists
+ * longer than the screen draws are cut, and the document then says so (`shortened`).
+ */
 export function parsePostDocument(text: unknown): PostDocument | null {
-  const value = parseRecordText<Fields>(text);
-  if (value === null || !isQuestion(value.question) || !isListOf(value.answers, isAnswer)) {
-    return null;
-  }
+  const parsed = parseRecordText<Fields>(text);
+  if (parsed === null) return null;
+  const { value, cut } = cutToLimits(parsed);
+  if (!isQuestion(value.question) || !isListOf(value.answers, isAnswer)) return null;
   const votes = voteMap(value.votes);
   const votesComments = voteMap(value.votesComments);
   if (!votes || !votesComments) return null;
-  return { ...value, votes, votesComments } as unknown as PostDocument;
+  const { shortened, ...document } = value;
+  const marked = cut || shortened === true ? { shortened: true } : {};
+  return { ...document, votes, votesComments, ...marked } as unknown as PostDocument;
 }

@@ -102,6 +102,17 @@ describe('what the post screen shows', () => {
     expect(openPost({ post: documentOf({ answer_count }) }).ctrl.answerCountHeading).toBe(heading);
   });
 
+  it.each<[string, Partial<PostDocument>, string | null]>([
+    ['whole', {}, null],
+    [
+      'longer than the screen draws',
+      { answers: Array.from({ length: 201 }, (_, n) => answer(100 + n)) },
+      'This question has more answers, comments or tags than the app shows; only the first ones are shown.',
+    ],
+  ])('a question %s: note %j', (_label, extra, note) => {
+    expect(openPost({ post: documentOf({}, extra) }).ctrl.shortenedNote).toBe(note);
+  });
+
   it.each<[string, Partial<Post>, boolean]>([
     ['high priority, nothing accepted', { is_high_priority: 1, accepted_answer_id: null }, true],
     ['high priority, an answer accepted', { is_high_priority: 1, accepted_answer_id: 11 }, false],

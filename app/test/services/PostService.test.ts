@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AjaxService } from '../../src/services/AjaxService';
 import type { PostDocument } from '../../src/services/Post';
 import { PostService } from '../../src/services/PostService';
+import { POST_LIST_LIMITS } from '../../src/services/postDocument';
 import { UserService } from '../../src/services/UserService';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { MemoryStore } from '../../src/platform/keyValueStore/simulated';
@@ -200,6 +201,16 @@ describe('getPost', () => {
     const answer = await services().posts.getPost(40);
     expect(answer && answer.post).toBe(DOCUMENT_TEXT);
     expect(lines).toEqual([]);
+  });
+
+  it('hands on a document longer than the post screen draws cut, and marked so', async () => {
+    const answer = { post: { ...DOCUMENT.question.post, id: 41, title: undefined }, comments: [] };
+    const long = { ...DOCUMENT, answers: Array.from({ length: 5000 }, () => answer) };
+    server.respond(() => ({ body: { response: 'success', post: JSON.stringify(long) } }));
+    const got = await services().posts.getPost(40);
+    const sent = JSON.parse(String(got && got.post)) as PostDocument;
+    expect(sent.answers).toHaveLength(POST_LIST_LIMITS.answers);
+    expect(sent.shortened).toBe(true);
   });
 
   it('hands on a refusal with its reason, after "Post Get Error"', async () => {

@@ -40,6 +40,9 @@ export const COMMENT_NOT_SHOWN = 'The comment was saved; refresh the question to
 export const POSTING_ANSWER = 'Posting Answer';
 export const ANSWER_NOT_POSTED = 'The answer could not be posted.';
 export const ANSWER_NOT_UPDATED = 'The answer could not be updated.';
+/** Under the answers of a question longer than the screen draws. */
+export const POST_SHORTENED =
+  'This question has more answers, comments or tags than the app shows; only the first ones are shown.';
 /** Over the question still shown, when fetching it again failed. */
 export const RELOAD_FAILED = 'The question could not be reloaded.';
 

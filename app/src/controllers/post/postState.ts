@@ -38,6 +38,8 @@ export interface PostScreenState {
   newAnswerers: string[];
   /** The last fetch of the question failed: what shows is as it was, with a way to try again. */
   reloadFailed: boolean;
+  /** The question had more answers, comments or tags than the screen draws; the rest was cut. */
+  readonly shortened: boolean;
 }
 
 const EMPTY_ANSWER: EditableBody = { body: '', bodyMedia: [], bodyLinks: [] };
@@ -69,6 +71,7 @@ export function postScreenState(
     answerers: [],
     newAnswerers: [],
     reloadFailed: false,
+    shortened: document.shortened === true,
   };
 }
 
