@@ -28,8 +28,10 @@ for (const { mode, flow, host } of cells(process.env.HOSTILE_MATRIX === 'full'))
       const start = `${hostile.url}${host.query}`;
       const step = await flow.prepare({ page, start, anna });
       hostile.arm(mode, flow.paths);
-      const failed = await checks.failures(step, mode, hostile);
+      const failed = await checks.failures(step, hostile);
       test.info().annotations.push({ type: 'cell', description: JSON.stringify(failed) });
+      // What the user saw then, kept with a failing cell's report.
+      if (failed.length > 0) await page.screenshot({ path: test.info().outputPath('screen.png') });
       expect(failed, 'the checks this cell fails').toEqual([]);
     } finally {
       await anna.dispose();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Step } from './flows';
 import { PWNED_FLAG } from './modes';
-import type { HostileMode } from './modes';
 import type { HostileServer } from './server';
 
 /** How long a request may take before the app gives up on it, and the grace after it. */
@@ -94,10 +93,10 @@ export class CellChecks {
   }
 
   /**
-   * Takes `step`'s action with the API answering in `mode`, waits for its outcome as a user
+   * Takes `step`'s action with the API answering in the hostile server's mode, waits for its outcome as a user
    * would, and names every check the cell fails (none when it holds).
    */
-  async failures(step: Step, mode: HostileMode, hostile: HostileServer): Promise<string[]> {
+  async failures(step: Step, hostile: HostileServer): Promise<string[]> {
     // What the preparation showed is not the action's outcome.
     await this.page.evaluate((key) => {
       const seen = (window as unknown as Record<string, Seen | undefined>)[key];
@@ -111,9 +110,9 @@ export class CellChecks {
     } catch (error) {
       failed.push(`could not act: ${String(error).split('\n')[0]}`);
     }
-    let state = await this.settle(step, mode, hostile, acted);
+    let state = await this.settle(step, hostile, acted);
     state ??= { longestOverlayMs: 0, overlayUpMs: -1, told: false, words: false, pwned: false };
-    const effect = await step.effect.isVisible().catch(() => false);
+    const succeeded = await step.succeeded().catch(() => false);
     if (hostile.hits.length === 0) failed.push('no request answered in the mode');
     if (state.longestOverlayMs > OVERLAY_LIMIT_MS) {
       failed.push(`overlay up ${Math.round(state.longestOverlayMs / 1000)} s`);
@@ -121,15 +120,13 @@ export class CellChecks {
     if (!state.words) failed.push('blank screen');
     for (const message of new Set(this.pageErrors)) failed.push(`page error: ${message}`);
     if (state.pwned) failed.push('script ran');
-    const readable = mode.readable || hostile.untouched;
-    if (!state.told && !(readable && effect)) failed.push('silent failure');
+    if (!state.told && !succeeded) failed.push('silent failure');
     return failed;
   }
 
   /** Polls until the action's outcome shows with no overlay up, or the user's patience ends. */
   private async settle(
     step: Step,
-    mode: HostileMode,
     hostile: HostileServer,
     acted: number,
   ): Promise<PageState | undefined> {
@@ -141,8 +138,8 @@ export class CellChecks {
       const overlayUp = state ? state.overlayUpMs : -1;
       if (overlayUp > OVERLAY_LIMIT_MS || waited > 3 * OUTCOME_WAIT_MS) return state;
       if (overlayUp < 0 && state && hostile.hits.length > 0) {
-        const effect = mode.readable && (await step.effect.isVisible().catch(() => false));
-        if (state.told || effect || waited > OUTCOME_WAIT_MS) return state;
+        const succeeded = await step.succeeded().catch(() => false);
+        if (state.told || succeeded || waited > OUTCOME_WAIT_MS) return state;
       }
       await pause();
     }

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from '../fixture/accounts';
-import { annaAsks } from '../postSupport';
+import { annaAsks, postText, signInAs } from '../postSupport';
+import type { Asked } from '../postSupport';
 import { rememberUser, screenOf } from '../support';
 
 /** Where the app runs: the plain browser, or the simulated iPhone. */
@@ -24,10 +26,14 @@ export interface FlowSetting {
   anna: APIRequestContext;
 }
 
-/** The user's action, once everything before it went normally, and what it shows when it works. */
+/** The user's action, once everything before it went normally, and how to tell that it worked. */
 export interface Step {
   act(): Promise<void>;
-  effect: Locator;
+  /**
+   * Whether the action's outcome shows and is true: what the screen shows is what the companion
+   * server holds, so that neither a failure nor garbage drawn from a garbled answer passes.
+   */
+  succeeded(): Promise<boolean>;
 }
 
 export interface Flow {
@@ -41,6 +47,44 @@ export interface Flow {
 const home = (page: Page) => screenOf(page, 'tab.index');
 const post = (page: Page) => screenOf(page, 'tab.post');
 const firstRow = (screen: Locator) => screen.locator('.question-row-title').first();
+
+const SEED_TITLES = (
+  JSON.parse(readFileSync(new URL('../fixture/seed.json', import.meta.url), 'utf8')) as {
+    questions: Array<{ title: string }>;
+  }
+).questions.map((question) => question.title);
+const ASKED_TITLE = /^Who resets the [0-9a-f]{8} meeting room screen\?/;
+
+/**
+ * The text `locator` shows, or null while it does not show. Patient: the accessibility check of
+ * a screen with a long list holds the page's main thread for seconds at a time.
+ */
+async function shownText(locator: Locator): Promise<string | null> {
+  if (!(await locator.isVisible().catch(() => false))) return null;
+  return locator.textContent({ timeout: 30000 }).catch(() => null);
+}
+
+/**
+ * Whether `row` shows a question the companion holds: its title begins as one of the fixture's
+ * or the tests' (a hostile answer may add to a true title, and the app shows that as text).
+ */
+async function showsKnownTitle(row: Locator): Promise<boolean> {
+  const text = (await shownText(row))?.trim();
+  if (!text) return false;
+  return ASKED_TITLE.test(text) || SEED_TITLES.some((title) => text.startsWith(title));
+}
+
+interface StoredPost {
+  post: { score: number };
+  comments: Array<{ text: string }>;
+}
+
+/** The question `asked` as the companion holds it, read by Anna. */
+async function stored(anna: APIRequestContext, asked: Asked) {
+  const annaId = await signInAs(anna, ACCOUNTS.anna);
+  const text = await postText({ request: anna }, asked.questionId, annaId);
+  return JSON.parse(text) as { question: StoredPost; answers: StoredPost[] };
+}
 
 async function seenIntro(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('hasSeenIntro', 'true'));
@@ -89,7 +133,10 @@ export const FLOWS: readonly Flow[] = [
       await form.getByLabel('Password').fill(E2E_PASSWORD);
       return {
         act: () => form.getByRole('button', { name: 'Sign In' }).click(),
-        effect: home(page),
+        // Signed in as Ben, and the app keeps his record as the companion gave it.
+        succeeded: async () =>
+          (await home(page).isVisible()) &&
+          (await page.evaluate(() => localStorage.getItem('user') ?? '')).includes(ACCOUNTS.ben),
       };
     },
   },
@@ -102,7 +149,7 @@ export const FLOWS: readonly Flow[] = [
         act: async () => {
           await setting.page.goto(setting.start);
         },
-        effect: firstRow(home(setting.page)),
+        succeeded: () => showsKnownTitle(firstRow(home(setting.page))),
       };
     },
   },
@@ -121,7 +168,7 @@ export const FLOWS: readonly Flow[] = [
             if (await box.isVisible()) throw error;
           });
         },
-        effect: firstRow(screenOf(setting.page, 'tab.results-page')),
+        succeeded: () => showsKnownTitle(firstRow(screenOf(setting.page, 'tab.results-page'))),
       };
     },
   },
@@ -130,9 +177,17 @@ export const FLOWS: readonly Flow[] = [
     paths: /^post$/,
     prepare: async (setting) => {
       await openHome(setting);
+      const row = firstRow(home(setting.page));
+      const title = (await row.textContent())?.trim() ?? '';
       return {
-        act: () => firstRow(home(setting.page)).click(),
-        effect: post(setting.page).locator('#question .post-body'),
+        act: () => row.click(),
+        succeeded: async () =>
+          (await post(setting.page).locator('#question .post-body').isVisible()) &&
+          Boolean(
+            (await shownText(post(setting.page).locator('.question-title')))
+              ?.trim()
+              .startsWith(title),
+          ),
       };
     },
   },
@@ -140,11 +195,13 @@ export const FLOWS: readonly Flow[] = [
     name: 'vote',
     paths: /^vote\/post\/save$/,
     prepare: async (setting) => {
-      await openAnnasQuestion(setting);
+      const asked = await openAnnasQuestion(setting);
       const question = post(setting.page).locator('#question');
       return {
         act: () => question.getByRole('button', { name: 'Up-vote', exact: true }).click(),
-        effect: question.locator('.vote-score', { hasText: /^1$/ }),
+        succeeded: async () =>
+          (await question.locator('.vote-score', { hasText: /^1$/ }).isVisible()) &&
+          (await stored(setting.anna, asked)).question.post.score === 1,
       };
     },
   },
@@ -161,7 +218,11 @@ export const FLOWS: readonly Flow[] = [
           await answer.getByPlaceholder('Your Comment').fill(text);
           await answer.getByRole('button', { name: 'Post Your Comment' }).click();
         },
-        effect: answer.locator('.comment', { hasText: text }),
+        succeeded: async () =>
+          (await answer.locator('.comment', { hasText: text }).isVisible()) &&
+          (await stored(setting.anna, asked)).answers.some((a) =>
+            a.comments.some((comment) => comment.text.includes(text)),
+          ),
       };
     },
   },

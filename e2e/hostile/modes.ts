@@ -22,8 +22,6 @@ export type HostileAnswer =
 
 export interface HostileMode {
   name: string;
-  /** Whether the answer is still a readable success, so that the action's effect may show. */
-  readable: boolean;
   /** Whether the companion server sees the request (its answer is then the one corrupted). */
   forwards: boolean;
   answer(real: RealAnswer): HostileAnswer;
@@ -64,10 +62,9 @@ function rewrite(value: Json, change: (value: Json) => Json): Json {
 }
 
 /** A mode that rewrites the values of the real JSON answer; other answers pass unchanged. */
-function rewriting(name: string, readable: boolean, change: (value: Json) => Json): HostileMode {
+function rewriting(name: string, change: (value: Json) => Json): HostileMode {
   return {
     name,
-    readable,
     forwards: true,
     answer: (real) => {
       const value = parsed(real.body);
@@ -86,7 +83,6 @@ function refusing(
 ): HostileMode {
   return {
     name,
-    readable: false,
     forwards: false,
     answer: () => ({ kind: 'answer', status, contentType, body }),
   };
@@ -162,32 +158,29 @@ export const MODES: readonly HostileMode[] = [
   refusing('empty body', 200, '', 'application/json'),
   {
     name: 'cut-off JSON',
-    readable: false,
     forwards: true,
     answer: (real) => ({ kind: 'answer', ...real, body: real.body.slice(0, real.body.length / 2) }),
   },
-  rewriting('wrong types', false, wrongType),
-  rewriting('null lists', false, (value) => (Array.isArray(value) ? null : value)),
-  rewriting('object lists', false, indexed),
+  rewriting('wrong types', wrongType),
+  rewriting('null lists', (value) => (Array.isArray(value) ? null : value)),
+  rewriting('object lists', indexed),
   {
     name: 'missing fields',
-    readable: false,
     forwards: true,
     answer: (real) => ({ kind: 'answer', ...real, body: '{"response":"success"}' }),
   },
   refusing('HTTP 500', 500, 'Internal Server Error'),
   refusing('HTTP 401', 401, '{"response":"error","msg":"Not signed in"}', 'application/json'),
   refusing('HTTP 404', 404, 'Not Found'),
-  { name: 'held open', readable: false, forwards: false, answer: () => ({ kind: 'hold' }) },
-  { name: 'destroyed', readable: false, forwards: false, answer: () => ({ kind: 'destroy' }) },
+  { name: 'held open', forwards: false, answer: () => ({ kind: 'hold' }) },
+  { name: 'destroyed', forwards: false, answer: () => ({ kind: 'destroy' }) },
   {
     name: '5 s delay',
-    readable: true,
     forwards: true,
     answer: (real) => ({ kind: 'answer', ...real, delayMs: 5000 }),
   },
-  { name: '10 MB answer', readable: true, forwards: true, answer: huge },
-  rewriting('hostile HTML', true, (value) =>
+  { name: '10 MB answer', forwards: true, answer: huge },
+  rewriting('hostile HTML', (value) =>
     typeof value === 'string' ? `${value}${HOSTILE_HTML}` : value,
   ),
   refusing(

@@ -14,24 +14,7 @@ export interface HostileServer {
   disarm(): void;
   /** The API paths answered in the armed mode so far. */
   readonly hits: readonly string[];
-  /**
-   * True when every answer in the armed mode came out as the companion gave it (a mode that
-   * rewrites lists leaves an answer without lists alone): the action then truly went through.
-   */
-  readonly untouched: boolean;
   stop(): Promise<void>;
-}
-
-/** Whether two answers' bodies hold the same JSON (or the same text, when not JSON). */
-function sameJson(a: { body: string }, b: { body: string }): boolean {
-  const normal = (text: string) => {
-    try {
-      return JSON.stringify(JSON.parse(text));
-    } catch {
-      return text;
-    }
-  };
-  return normal(a.body) === normal(b.body);
 }
 
 function readBody(stream: IncomingMessage): Promise<Buffer> {
@@ -61,7 +44,6 @@ export async function startHostile(companionUrl: string): Promise<HostileServer>
   const target = new URL(companionUrl);
   let armed: { mode: HostileMode; paths: RegExp } | undefined;
   const hits: string[] = [];
-  let untouchedAnswers = 0;
   const held = new Set<Socket>();
 
   const pass = async (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
@@ -107,11 +89,7 @@ export async function startHostile(companionUrl: string): Promise<HostileServer>
     // The companion's cookies still reach the page, so that a session it opened stays open.
     const cookies = real.headers['set-cookie'];
     if (cookies) response.setHeader('set-cookie', cookies);
-    const given = mode.answer(answer);
-    if (given.kind === 'answer' && given.status === answer.status && sameJson(given, answer)) {
-      untouchedAnswers += 1;
-    }
-    send(response, given);
+    send(response, mode.answer(answer));
   };
 
   const server = createServer((request, response) => {
@@ -156,9 +134,6 @@ export async function startHostile(companionUrl: string): Promise<HostileServer>
       release();
     },
     hits,
-    get untouched() {
-      return hits.length > 0 && untouchedAnswers === hits.length;
-    },
     stop: () => {
       release();
       server.closeAllConnections();
