@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './app/build/chromiumPath.js';
 
 // The browser test against a hostile server; each cell starts the servers it talks to, so there
-// is no web server here. Kept out of the default run while the client does not hold in every cell.
+// is no web server here, and a cell waits out held requests, hence a run and time-out of its own.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: 'hostileServer.spec.ts',
