@@ -28,7 +28,7 @@ import type { BodyHooks } from './bodyHooks';
 import { PushNotificationNavigation } from './arrival/navigationEvent';
 import { ConnectionWarning } from './device/connectionWarning';
 import { Navigator } from './navigation/navigator';
-import type { ControllerFactory } from './navigation/navigator';
+import type { ControllerFactory, ControllerLoader } from './navigation/navigator';
 import { SessionEnd } from './session/SessionEnd';
 import type { UiToolkit } from './ui/types';
 
@@ -39,6 +39,15 @@ function findTextArea(elementId: string): CaretTextArea | undefined {
   return page ? textAreaById(page)(elementId) : undefined;
 }
 
+// A screen that did not load (its chunk lost on the network) leaves the user where they were.
+function loggingFailures(load: ControllerLoader | undefined, log: Log): ControllerLoader {
+  return (route) =>
+    load?.(route)?.catch((error: unknown) => {
+      log(`The screen of ${route} did not load: ${String(error)}`);
+      throw error;
+    });
+}
+
 export interface AppContextOptions {
   platform: Platform;
   settings: Settings;
@@ -46,6 +55,8 @@ export interface AppContextOptions {
   log: Log;
   /** Builds each screen's controller from this context. */
   controllers: (context: AppContext) => ControllerFactory;
+  /** Loads the controllers that come in chunks of their own; without it all are at hand. */
+  loadController?: ControllerLoader;
   /** Shows the current route's address; the browser's address bar by default. */
   reflectAddress?: (address: string) => void;
 }
@@ -75,6 +86,7 @@ export class AppContext {
     this.connectionWarning = new ConnectionWarning(options.platform.device?.platform);
     this.navigator = new Navigator({
       createController: options.controllers(this),
+      loadController: loggingFailures(options.loadController, this.log),
       // The plain browser's history gets addresses of its own, written as screens change.
       reflectAddress: options.platform.sessionHistory ? () => undefined : options.reflectAddress,
     });
