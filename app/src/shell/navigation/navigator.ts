@@ -121,6 +121,7 @@ export class Navigator {
   private options: ViewOptions = {};
   private readonly queue: QueuedChange[] = [];
   private running = false;
+  private readonly whenIdle: Array<() => void> = [];
   private nextId = 1;
   private clock = 0;
   private readonly changeStart = new Listeners<[RouteRef, RouteRef | null]>();
@@ -235,6 +236,11 @@ export class Navigator {
     });
   }
 
+  /** Settles once the navigations asked for so far have run, some waiting for a controller. */
+  idle(): Promise<void> {
+    return this.running ? new Promise((resolve) => this.whenIdle.push(resolve)) : Promise.resolve();
+  }
+
   /** The current route with its parameter values; null before start. */
   currentRoute(): RouteRef | null {
     const entry = this.currentEntry();
@@ -307,6 +313,7 @@ export class Navigator {
       if (!waiting) {
         this.running = false;
         this.queue.length = 0;
+        for (const resolve of this.whenIdle.splice(0)) resolve();
       }
     }
   }

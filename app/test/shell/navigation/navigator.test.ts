@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeForCurrentTab } from '../../../src/shell/navigation/currentTab';
 import type { ViewOptions } from '../../../src/shell/navigation/navigator';
 import type { EnterableRoute, TabView } from '../../../src/shell/navigation/routes';
@@ -408,11 +408,16 @@ describe('controllers loaded on first use', () => {
     nav.go('tab.index');
     nav.go('tab.post', { post: POST_JSON });
     nav.go('tab.favorites.index');
+    const idle = vi.fn();
+    void nav.idle().then(idle);
     expect(current().route).toBe('tab.index');
     expect(built('tab.post')).toHaveLength(0);
+    await Promise.resolve();
+    expect(idle).not.toHaveBeenCalled();
     await settle('loaded');
     expect(built('tab.post')).toHaveLength(1);
     expect(current().route).toBe('tab.favorites.index');
+    expect(idle).toHaveBeenCalledOnce();
     nav.selectTab('dashboard');
     expect(current().route).toBe('tab.post');
   });
