@@ -26,10 +26,7 @@ export default defineConfig({
     ionicElementsWhereUsed(),
     ioniconsWhereUsed(),
     weightBudget({
-      // The goal is 150 kB. Counted honestly (everything fetched before the first screen
-      // paints) the first screen fetches 164 kB in the plain browser and 168 kB on the phone
-      // today; until the cuts that reach the goal land, the build fails when it grows further.
-      initialKb: 170,
+      initialKb: 150,
       totalKb: 350,
       firstScreen: { browser: [HOME_PAGE], phone: [HOME_PAGE, PHONE_HOST] },
       notAtStart: {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { AppContext } from '../shell/context';
+import { defineBackButton } from '../shell/navigation/BackButton';
 import type { ControllerFactory, ControllerLoader } from '../shell/navigation/navigator';
 import type { PageRegistry } from '../shell/navigation/pageRegistry';
 import { ROUTES } from '../shell/navigation/routes';
@@ -62,13 +63,16 @@ export function screenControllers(context: AppContext): ControllerFactory {
 
 /**
  * Loads the controller of the route's screen when it comes in a chunk of its own, with the
- * page beside it, so that the screen shows whole when the navigation to it goes on.
+ * page and the title bar's back button beside it, so that the screen shows whole when the
+ * navigation to it goes on.
  */
 export const loadScreenController: ControllerLoader = (route) => {
   const name = ROUTES[route].screen;
   const screen = name ? SCREENS[name] : undefined;
   const loading = screen?.load();
-  return loading && Promise.all([loading, screen?.page && preloadPage(screen.page)]);
+  return (
+    loading && Promise.all([loading, screen?.page && preloadPage(screen.page), defineBackButton()])
+  );
 };
 
 /** Loads every screen's controller, for those who build screens without waiting (tests). */
