@@ -27,6 +27,7 @@ import { createBodyHooks } from './bodyHooks';
 import type { BodyHooks } from './bodyHooks';
 import { PushNotificationNavigation } from './arrival/navigationEvent';
 import { ConnectionWarning } from './device/connectionWarning';
+import { boundedLoader } from './navigation/boundedLoader';
 import { Navigator } from './navigation/navigator';
 import type { ControllerFactory, ControllerLoader } from './navigation/navigator';
 import { SessionEnd } from './session/SessionEnd';
@@ -37,15 +38,6 @@ import type { UiToolkit } from './ui/types';
 function findTextArea(elementId: string): CaretTextArea | undefined {
   const page = globalThis.document;
   return page ? textAreaById(page)(elementId) : undefined;
-}
-
-// A screen that did not load (its chunk lost on the network) leaves the user where they were.
-function loggingFailures(load: ControllerLoader | undefined, log: Log): ControllerLoader {
-  return (route) =>
-    load?.(route)?.catch((error: unknown) => {
-      log(`The screen of ${route} did not load: ${String(error)}`);
-      throw error;
-    });
 }
 
 export interface AppContextOptions {
@@ -86,7 +78,7 @@ export class AppContext {
     this.connectionWarning = new ConnectionWarning(options.platform.device?.platform);
     this.navigator = new Navigator({
       createController: options.controllers(this),
-      loadController: loggingFailures(options.loadController, this.log),
+      loadController: boundedLoader(options.loadController, this.log),
       // The plain browser's history gets addresses of its own, written as screens change.
       reflectAddress: options.platform.sessionHistory ? () => undefined : options.reflectAddress,
     });

@@ -100,7 +100,8 @@ function refOf(entry: Entry): RouteRef {
 /**
  * The app's navigation: one history per tab view and one for the routes outside the tab frame,
  * kept (cached) screens keyed by route and parameter values, and the route-change events.
- * Navigations asked for while one runs (from a controller or a handler) run after it, in order.
+ * Navigations asked for while one runs (from a controller or a handler) run after it, in order;
+ * so do those asked for while one waits for the controller of its screen to load.
  */
 export class Navigator {
   readonly state: NavigatorState;
