@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicElementsWhereUsed } from './build/ionicElementsWhereUsed';
+import { ioniconsWhereUsed } from './build/ioniconsWhereUsed';
 import { ionicTreeShaking } from './build/ionicTreeShaking';
 import { ionicWithoutVueRouter } from './build/ionicWithoutVueRouter';
 import { firstPaint } from './build/firstPaint';
@@ -23,11 +24,9 @@ export default defineConfig({
     ionicWithoutVueRouter(),
     ionicTreeShaking(),
     ionicElementsWhereUsed(),
+    ioniconsWhereUsed(),
     weightBudget({
-      // The goal is 150 kB. Counted honestly (everything fetched before the first screen
-      // paints) the first screen fetches 164 kB in the plain browser and 168 kB on the phone
-      // today; until the cuts that reach the goal land, the build fails when it grows further.
-      initialKb: 170,
+      initialKb: 150,
       totalKb: 350,
       firstScreen: { browser: [HOME_PAGE], phone: [HOME_PAGE, PHONE_HOST] },
       notAtStart: {

@@ -26,7 +26,7 @@ test('Back, Forward and Reload move over home, results, a question and its answe
   await page.goto('/');
   await expect(screenOf(page, 'tab.index')).toBeVisible();
 
-  const searchBox = screenOf(page, 'tab.index').locator('ion-searchbar input');
+  const searchBox = screenOf(page, 'tab.index').locator('.dashboard-search input');
   await searchBox.fill(word);
   await searchBox.press('Enter');
   await expect(screenOf(page, 'tab.results-page')).toBeVisible();

@@ -50,7 +50,7 @@ test('a plain browser that has lost its network still says a search needs one', 
     performance.getEntriesByType('resource').some((entry) => /\/dialogs-/.test(entry.name)),
   );
   await context.setOffline(true);
-  const search = page.locator('[data-route="tab.index"] ion-searchbar input');
+  const search = page.locator('[data-route="tab.index"] .dashboard-search input');
   // Typing asks for suggestions. (An Enter after it would close the alert, which takes the focus
   // as soon as it is up.)
   await search.fill('printer');

@@ -4,7 +4,7 @@ import { ACCOUNTS } from './fixture/accounts';
 import { askQuestion, screenOf, signIn } from './support';
 
 const home = (page: Page) => screenOf(page, 'tab.index');
-const searchBox = (page: Page) => home(page).locator('ion-searchbar input');
+const searchBox = (page: Page) => home(page).locator('.dashboard-search input');
 
 test('lands on the home screen with the title bar, the search bar and my open questions', async ({
   page,

@@ -30,8 +30,8 @@ test('in the browser: a chosen and a pasted picture, a PDF and a video go into a
   await signIn(page, { email: ACCOUNTS.anna });
   await page.goto('/');
   const home = screenOf(page, 'tab.index');
-  await home.locator('ion-searchbar input').fill('how do I clear a printer jam');
-  await home.locator('ion-searchbar input').press('Enter');
+  await home.locator('.dashboard-search input').fill('how do I clear a printer jam');
+  await home.locator('.dashboard-search input').press('Enter');
   await screenOf(page, 'tab.results-page')
     .getByRole('button', { name: 'Ask A New Question' })
     .click();

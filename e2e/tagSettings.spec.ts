@@ -17,7 +17,10 @@ test('a favourite tag picked on the tag screen brings the alert of a colleagueâ€
   await openHome(page);
   await goTo(page, 'tab.tag-settings');
   const screen = screenOf(page, 'tab.tag-settings');
-  await expect(screen.getByRole('heading', { name: 'Favorite Tags' })).toBeVisible();
+  // The title bar's heading: the page below it has a heading of that name too.
+  await expect(
+    screen.getByRole('banner').getByRole('heading', { name: 'Favorite Tags' }),
+  ).toBeVisible();
   const favorites = screen.getByRole('region', { name: 'Favorite Tags' });
   const available = screen.getByRole('region', { name: 'Available Tags' });
   await available.getByLabel('Search for tags:').fill(name.slice(2, 8).toUpperCase());

@@ -13,8 +13,8 @@ const answerEditor = (page: Page) => screenOf(page, 'tab.edit-answer');
 async function askFromSearch(page: Page, words: string): Promise<void> {
   const home = screenOf(page, 'tab.index');
   await expect(home).toBeVisible();
-  await home.locator('ion-searchbar input').fill(words);
-  await home.locator('ion-searchbar input').press('Enter');
+  await home.locator('.dashboard-search input').fill(words);
+  await home.locator('.dashboard-search input').press('Enter');
   const results = screenOf(page, 'tab.results-page');
   await results.getByRole('button', { name: 'Ask A New Question' }).click();
   await expect(editor(page).getByLabel('Question', { exact: true })).toHaveValue(words);
@@ -53,8 +53,8 @@ test('a question asked with a suggested and a new tag, found by search and edite
   // Found by search, as a colleague would find it.
   await results.locator('ion-back-button').click();
   const home = screenOf(page, 'tab.index');
-  await home.locator('ion-searchbar input').fill(word);
-  await home.locator('ion-searchbar input').press('Enter');
+  await home.locator('.dashboard-search input').fill(word);
+  await home.locator('.dashboard-search input').press('Enter');
   await screenOf(page, 'tab.results-page')
     .getByRole('link', { name: `Why does the ${word} printer jam` })
     .click();
@@ -111,8 +111,8 @@ test('a half-written question comes back after a reload, and can be discarded', 
 
   await page.goto('/');
   const home = screenOf(page, 'tab.index');
-  await home.locator('ion-searchbar input').fill('how does the projector in room 4 work');
-  await home.locator('ion-searchbar input').press('Enter');
+  await home.locator('.dashboard-search input').fill('how does the projector in room 4 work');
+  await home.locator('.dashboard-search input').press('Enter');
   await screenOf(page, 'tab.results-page')
     .getByRole('button', { name: 'Ask A New Question' })
     .click();

@@ -4,7 +4,7 @@ import { settings } from './config';
 import { selectPlatform } from './platform/select';
 import { addressOpener } from './screens/addressArrival';
 import { preloadPage } from './screens/defineScreen';
-import { pages, screenControllers } from './screens/registry';
+import { loadScreenController, pages, screenControllers } from './screens/registry';
 import { alertsBadge } from './screens/tab';
 import AppRoot from './shell/AppRoot.vue';
 import { BODY_HOOKS } from './shell/bodyHooks';
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     ui: createIonicUi(),
     log: consoleLog,
     controllers: screenControllers,
+    loadController: loadScreenController,
   });
   if (sim) window.__halvorNavigator = context.navigator;
 

@@ -2,7 +2,10 @@ import { AddressOpener } from '../controllers/arrival/AddressOpener';
 import type { AppContext } from '../shell/context';
 import type { OpenAddress } from '../shell/navigation/historySync';
 
-/** Opens the screens that browser addresses name; its services are built on the first address. */
+/**
+ * Opens the screens that browser addresses name; its services are built on the first address.
+ * Opening ends when the screen is shown, after its controller has loaded if it had to.
+ */
 export function addressOpener(context: AppContext): OpenAddress {
   let opener: AddressOpener | undefined;
   return (address) => {
@@ -15,6 +18,6 @@ export function addressOpener(context: AppContext): OpenAddress {
       arrival: context.arrival,
       savedPosts: context.savedPosts,
     });
-    return opener.open(address);
+    return opener.open(address).then(() => context.navigator.idle());
   };
 }

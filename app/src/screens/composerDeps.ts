@@ -1,6 +1,5 @@
 import { defineAsyncComponent } from 'vue';
-import { Composer } from '../controllers/composer/Composer';
-import type { ComposerDeps, ComposerFactory } from '../controllers/composer/Composer';
+import type { Composer, ComposerDeps, ComposerFactory } from '../controllers/composer/Composer';
 import type { AppContext } from '../shell/context';
 
 // Loaded the first time a user looks for a post to link to.
@@ -8,10 +7,19 @@ const postSearchPage = defineAsyncComponent(
   () => import('../templates/composer/PostSearchPage.vue'),
 );
 
+/** The composer's module, loaded with the controllers of the screens that write. */
+export interface ComposerModule {
+  readonly Composer: typeof Composer;
+}
+
+/** Loads the composer's module, for the screens that write. */
+export const loadComposer = (): Promise<ComposerModule> =>
+  import('../controllers/composer/Composer');
+
 /** Builds the tools of a composer of a screen, from the context's services. */
-export function composerFactory(context: AppContext): ComposerFactory {
+export function composerFactory(context: AppContext, composer: ComposerModule): ComposerFactory {
   return (body, config, changed) =>
-    new Composer(body, config, { ...composerDeps(context), changed });
+    new composer.Composer(body, config, { ...composerDeps(context), changed });
 }
 
 /**

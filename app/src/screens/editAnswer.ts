@@ -1,11 +1,11 @@
-import { EditAnswerCtrl } from '../controllers/EditAnswerCtrl';
-import { composerFactory, offersDesktopTools } from './composerDeps';
-import { defineScreen } from './defineScreen';
+import { composerFactory, loadComposer, offersDesktopTools } from './composerDeps';
+import { defineLazyScreen } from './defineScreen';
 
 /** Changes one of the user's own answers. */
-export const editAnswerScreen = defineScreen('edit-answer', {
+export const editAnswerScreen = defineLazyScreen('edit-answer', {
   page: () => import('../templates/EditAnswerPage.vue'),
-  controller: (context, screen) =>
+  load: () => Promise.all([import('../controllers/EditAnswerCtrl'), loadComposer()]),
+  controller: ([{ EditAnswerCtrl }, composer], context, screen) =>
     new EditAnswerCtrl({
       screen,
       navigator: context.navigator,
@@ -13,7 +13,7 @@ export const editAnswerScreen = defineScreen('edit-answer', {
       post: context.post,
       util: context.util,
       drafts: context.drafts,
-      composer: composerFactory(context),
+      composer: composerFactory(context, composer),
       isDesktop: offersDesktopTools(context),
     }),
 });

@@ -1,10 +1,10 @@
-import { FavoritesCtrl } from '../controllers/FavoritesCtrl';
-import { defineScreen } from './defineScreen';
+import { defineLazyScreen } from './defineScreen';
 
 /** The bookmarked questions, and those saved on the device for reading offline. */
-export const favoritesScreen = defineScreen('favorites', {
+export const favoritesScreen = defineLazyScreen('favorites', {
   page: () => import('../templates/FavoritesPage.vue'),
-  controller: (context, screen) =>
+  load: () => import('../controllers/FavoritesCtrl'),
+  controller: ({ FavoritesCtrl }, context, screen) =>
     new FavoritesCtrl({
       screen,
       navigator: context.navigator,

@@ -1,11 +1,11 @@
-import { NewQuestionCtrl } from '../controllers/NewQuestionCtrl';
-import { composerFactory, offersDesktopTools } from './composerDeps';
-import { defineScreen } from './defineScreen';
+import { composerFactory, loadComposer, offersDesktopTools } from './composerDeps';
+import { defineLazyScreen } from './defineScreen';
 
 /** Asks a question or changes one of the user's own. */
-export const newQuestionScreen = defineScreen('new-question', {
+export const newQuestionScreen = defineLazyScreen('new-question', {
   page: () => import('../templates/NewQuestionPage.vue'),
-  controller: (context, screen) =>
+  load: () => Promise.all([import('../controllers/NewQuestionCtrl'), loadComposer()]),
+  controller: ([{ NewQuestionCtrl }, composer], context, screen) =>
     new NewQuestionCtrl({
       screen,
       navigator: context.navigator,
@@ -16,7 +16,7 @@ export const newQuestionScreen = defineScreen('new-question', {
       user: context.user,
       values: context.values,
       drafts: context.drafts,
-      composer: composerFactory(context),
+      composer: composerFactory(context, composer),
       isDesktop: offersDesktopTools(context),
     }),
 });

@@ -1,8 +1,9 @@
-import { SavedPostCtrl } from '../controllers/SavedPostCtrl';
-import { defineScreen } from './defineScreen';
+import { defineLazyScreen } from './defineScreen';
 
 /** A question saved on the device, read without a network. */
-export const offlinePostScreen = defineScreen('offline-post', {
+export const offlinePostScreen = defineLazyScreen('offline-post', {
   page: () => import('../templates/OfflinePostPage.vue'),
-  controller: (context, screen) => new SavedPostCtrl({ screen, util: context.util }),
+  load: () => import('../controllers/SavedPostCtrl'),
+  controller: ({ SavedPostCtrl }, context, screen) =>
+    new SavedPostCtrl({ screen, util: context.util }),
 });

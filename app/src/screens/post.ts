@@ -1,15 +1,19 @@
-import { PostCtrl } from '../controllers/PostCtrl';
 import type { PostCtrlDeps } from '../controllers/PostCtrl';
 import { controllersRunOnDesktop } from '../services/desktopDetection';
 import type { AppContext } from '../shell/context';
 import type { RoutesOf } from '../shell/navigation/routes';
 import type { Screen } from '../shell/navigation/screen';
 import { pageElementFinder, postPageId } from '../templates/post/pageElements';
-import { composerFactory, offersDesktopTools } from './composerDeps';
-import { defineScreen } from './defineScreen';
+import { composerFactory, loadComposer, offersDesktopTools } from './composerDeps';
+import type { ComposerModule } from './composerDeps';
+import { defineLazyScreen } from './defineScreen';
 
 /** What a post screen is built with: the context's services and its own page's elements. */
-export function postDeps(context: AppContext, screen: Screen<RoutesOf<'post'>>): PostCtrlDeps {
+export function postDeps(
+  context: AppContext,
+  screen: Screen<RoutesOf<'post'>>,
+  composer: ComposerModule,
+): PostCtrlDeps {
   return {
     screen,
     navigator: context.navigator,
@@ -20,7 +24,7 @@ export function postDeps(context: AppContext, screen: Screen<RoutesOf<'post'>>):
     user: context.user,
     socket: context.socket,
     drafts: context.drafts,
-    composer: composerFactory(context),
+    composer: composerFactory(context, composer),
     isDesktop: offersDesktopTools(context),
     util: context.util,
     values: context.values,
@@ -38,7 +42,9 @@ function clipboardOf({ platform }: AppContext) {
 }
 
 /** One question with its answers and comments, on whichever tab it was opened. */
-export const postScreen = defineScreen('post', {
+export const postScreen = defineLazyScreen('post', {
   page: () => import('../templates/PostPage.vue'),
-  controller: (context, screen) => new PostCtrl(postDeps(context, screen)),
+  load: () => Promise.all([import('../controllers/PostCtrl'), loadComposer()]),
+  controller: ([{ PostCtrl }, composer], context, screen) =>
+    new PostCtrl(postDeps(context, screen, composer)),
 });

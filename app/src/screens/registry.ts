@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { AppContext } from '../shell/context';
-import type { ControllerFactory } from '../shell/navigation/navigator';
+import { defineBackButton } from '../shell/navigation/BackButton';
+import type { ControllerFactory, ControllerLoader } from '../shell/navigation/navigator';
 import type { PageRegistry } from '../shell/navigation/pageRegistry';
 import { ROUTES } from '../shell/navigation/routes';
 import type { PageName } from '../shell/navigation/routes';
@@ -9,6 +10,7 @@ import { alertsScreen } from './alerts';
 import { dashboardScreen } from './dashboard';
 import { editAnswerScreen } from './editAnswer';
 import { favoritesScreen } from './favorites';
+import { preloadPage } from './defineScreen';
 import type { ScreenRegistry } from './defineScreen';
 import { newQuestionScreen } from './newQuestion';
 import { offlinePostScreen } from './offlinePost';
@@ -57,4 +59,23 @@ export function screenControllers(context: AppContext): ControllerFactory {
     // The navigator builds each screen for its own route, so the screen fits its factory.
     return name ? (SCREENS[name].controller as AnyFactory)(context, screen) : undefined;
   };
+}
+
+/**
+ * Loads the controller of the route's screen when it comes in a chunk of its own, with the
+ * page and the title bar's back button beside it, so that the screen shows whole when the
+ * navigation to it goes on.
+ */
+export const loadScreenController: ControllerLoader = (route) => {
+  const name = ROUTES[route].screen;
+  const screen = name ? SCREENS[name] : undefined;
+  const loading = screen?.load();
+  return (
+    loading && Promise.all([loading, screen?.page && preloadPage(screen.page), defineBackButton()])
+  );
+};
+
+/** Loads every screen's controller, for those who build screens without waiting (tests). */
+export async function loadAllScreenControllers(): Promise<void> {
+  await Promise.all(Object.values(SCREENS).map((screen) => screen.load()));
 }

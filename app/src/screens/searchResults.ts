@@ -1,10 +1,10 @@
-import { SearchResultsCtrl } from '../controllers/SearchResultsCtrl';
-import { defineScreen } from './defineScreen';
+import { defineLazyScreen } from './defineScreen';
 
 /** One page of the results of a full-text, tag or author search. */
-export const searchResultsScreen = defineScreen('search-results', {
+export const searchResultsScreen = defineLazyScreen('search-results', {
   page: () => import('../templates/SearchResultsPage.vue'),
-  controller: (context, screen) =>
+  load: () => import('../controllers/SearchResultsCtrl'),
+  controller: ({ SearchResultsCtrl }, context, screen) =>
     new SearchResultsCtrl({
       screen,
       navigator: context.navigator,

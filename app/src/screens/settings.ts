@@ -1,7 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import { APP_VERSION } from '../config';
-import { SettingsCtrl } from '../controllers/SettingsCtrl';
-import { defineScreen } from './defineScreen';
+import { defineLazyScreen } from './defineScreen';
 
 // Loaded when first opened, so that the settings screen carries none of its modal pages.
 const modalPages = {
@@ -12,9 +11,10 @@ const modalPages = {
 };
 
 /** The settings screen: alert switches, introduction, codes, support, about, standing, sign-out. */
-export const settingsScreen = defineScreen('settings', {
+export const settingsScreen = defineLazyScreen('settings', {
   page: () => import('../templates/SettingsPage.vue'),
-  controller: (context, screen) =>
+  load: () => import('../controllers/SettingsCtrl'),
+  controller: ({ SettingsCtrl }, context, screen) =>
     new SettingsCtrl({
       screen,
       navigator: context.navigator,

@@ -1,10 +1,10 @@
-import { LoginCtrl } from '../controllers/LoginCtrl';
-import { defineScreen } from './defineScreen';
+import { defineLazyScreen } from './defineScreen';
 
 /** Sign-in with the company e-mail, or registration with an invitation code. */
-export const signInScreen = defineScreen('sign-in', {
+export const signInScreen = defineLazyScreen('sign-in', {
   page: () => import('../templates/SignInPage.vue'),
-  controller: (context, screen) =>
+  load: () => import('../controllers/LoginCtrl'),
+  controller: ({ LoginCtrl }, context, screen) =>
     new LoginCtrl({
       navigator: context.navigator,
       ui: context.ui,

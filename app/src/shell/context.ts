@@ -27,8 +27,9 @@ import { createBodyHooks } from './bodyHooks';
 import type { BodyHooks } from './bodyHooks';
 import { PushNotificationNavigation } from './arrival/navigationEvent';
 import { ConnectionWarning } from './device/connectionWarning';
+import { boundedLoader } from './navigation/boundedLoader';
 import { Navigator } from './navigation/navigator';
-import type { ControllerFactory } from './navigation/navigator';
+import type { ControllerFactory, ControllerLoader } from './navigation/navigator';
 import { SessionEnd } from './session/SessionEnd';
 import type { UiToolkit } from './ui/types';
 
@@ -46,6 +47,8 @@ export interface AppContextOptions {
   log: Log;
   /** Builds each screen's controller from this context. */
   controllers: (context: AppContext) => ControllerFactory;
+  /** Loads the controllers that come in chunks of their own; without it all are at hand. */
+  loadController?: ControllerLoader;
   /** Shows the current route's address; the browser's address bar by default. */
   reflectAddress?: (address: string) => void;
 }
@@ -75,6 +78,7 @@ export class AppContext {
     this.connectionWarning = new ConnectionWarning(options.platform.device?.platform);
     this.navigator = new Navigator({
       createController: options.controllers(this),
+      loadController: boundedLoader(options.loadController, this.log),
       // The plain browser's history gets addresses of its own, written as screens change.
       reflectAddress: options.platform.sessionHistory ? () => undefined : options.reflectAddress,
     });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostCtrl } from '../../src/controllers/PostCtrl';
+import * as composer from '../../src/controllers/composer/Composer';
 import type { PostScreen } from '../../src/controllers/PostCtrl';
 import type { FocusElement } from '../../src/controllers/post/focus';
 import { postDeps } from '../../src/screens/post';
@@ -236,7 +237,7 @@ describe('focus on the answer or comment the screen was opened for', () => {
       onEnter: () => () => undefined,
     };
     const ctrl = new PostCtrl({
-      ...postDeps(test.context, screen as unknown as Screen<'tab.post'>),
+      ...postDeps(test.context, screen as unknown as Screen<'tab.post'>, composer),
       screen,
       findElement: (id) => (id === present ? recordingElement(log) : undefined),
     });

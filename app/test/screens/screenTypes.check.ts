@@ -2,8 +2,13 @@
 // `@ts-expect-error` must stay an error; the day one compiles, the type check fails.
 import type { DashboardCtrl } from '../../src/controllers/DashboardCtrl';
 import { PostCtrl } from '../../src/controllers/PostCtrl';
+import type { ComposerModule } from '../../src/screens/composerDeps';
 import { postDeps } from '../../src/screens/post';
-import { definePagelessScreen, defineScreen } from '../../src/screens/defineScreen';
+import {
+  defineLazyScreen,
+  definePagelessScreen,
+  defineScreen,
+} from '../../src/screens/defineScreen';
 import type { ScreenRegistry } from '../../src/screens/defineScreen';
 import { SCREENS } from '../../src/screens/registry';
 import type { AppContext } from '../../src/shell/context';
@@ -12,11 +17,12 @@ import type { Screen } from '../../src/shell/navigation/screen';
 declare const homeCtrl: DashboardCtrl;
 declare const context: AppContext;
 declare const homeScreen: Screen<'tab.index'>;
+declare const composer: ComposerModule;
 
 /** The post page with the controller it takes: this one compiles. */
 export const rightPairing = defineScreen('post', {
   page: () => import('../../src/templates/PostPage.vue'),
-  controller: (ctx, screen) => new PostCtrl(postDeps(ctx, screen)),
+  controller: (ctx, screen) => new PostCtrl(postDeps(ctx, screen, composer)),
 });
 
 /** The post page given the home screen's controller. */
@@ -24,6 +30,21 @@ export const wrongPairing = defineScreen('post', {
   page: () => import('../../src/templates/PostPage.vue'),
   // @ts-expect-error the post page takes a PostCtrl, not a DashboardCtrl
   controller: () => homeCtrl,
+});
+
+/** The post page with the controller it takes, loaded on first use: this one compiles. */
+export const rightLazyPairing = defineLazyScreen('post', {
+  page: () => import('../../src/templates/PostPage.vue'),
+  load: () => import('../../src/controllers/PostCtrl'),
+  controller: ({ PostCtrl: Ctrl }, ctx, screen) => new Ctrl(postDeps(ctx, screen, composer)),
+});
+
+/** The post page given the home screen's controller, loaded on first use. */
+export const wrongLazyPairing = defineLazyScreen('post', {
+  page: () => import('../../src/templates/PostPage.vue'),
+  load: () => Promise.resolve({ ctrl: homeCtrl }),
+  // @ts-expect-error the post page takes a PostCtrl, not the DashboardCtrl its module holds
+  controller: (module) => module.ctrl,
 });
 
 /** The route table names the screen "post"; a registry without its definition. */
@@ -53,4 +74,4 @@ export const pagelessPost = definePagelessScreen('post', () => undefined);
 
 /** The post screen's dependencies, built on the home screen, whose parameters differ. */
 // @ts-expect-error the home screen has none of the post screen's parameters
-export const foreignScreen = postDeps(context, homeScreen);
+export const foreignScreen = postDeps(context, homeScreen, composer);

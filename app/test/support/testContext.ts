@@ -1,11 +1,14 @@
 import { readSettings } from '../../src/config';
-import { screenControllers } from '../../src/screens/registry';
+import { loadAllScreenControllers, screenControllers } from '../../src/screens/registry';
 import { createSimulatedDesktop } from '../../src/platform/hosts/simulatedDesktop';
 import type { SimulatedDesktopOptions } from '../../src/platform/hosts/simulatedDesktop';
 import { createSimulatedPhone } from '../../src/platform/hosts/simulatedPhone';
 import type { PhoneKind, SimulatedPhoneOptions } from '../../src/platform/hosts/simulatedPhone';
 import { AppContext } from '../../src/shell/context';
 import { RecordingUi } from './recordingUi';
+
+// Every screen is built at once, as soon as it is navigated to, so tests read it right away.
+await loadAllScreenControllers();
 
 /** Where the app under test runs: a simulated phone or desktop host. */
 export type TestHost =

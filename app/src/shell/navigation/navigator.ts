@@ -17,9 +17,17 @@ import type { RouteRef, Screen } from './screen';
 /** Builds the controller of a screen; undefined when the route has no controller yet. */
 export type ControllerFactory = (route: RouteName, params: ParamValues, screen: Screen) => unknown;
 
+/**
+ * Loads what building a screen of the route needs; undefined when it can be built at once. A
+ * navigation to the route waits for it, and so do those asked for after it.
+ */
+export type ControllerLoader = (route: RouteName) => Promise<unknown> | undefined;
+
 export interface NavigatorOptions {
   /** Called once for every screen built, and once for each tab frame. */
   createController: ControllerFactory;
+  /** By default every controller can be built at once. */
+  loadController?: ControllerLoader;
   /** Shows the current route's address; by default in the browser's address bar, if any. */
   reflectAddress?: (address: string) => void;
   /** How many kept screens that no history holds survive; the least recently shown go first. */
@@ -69,6 +77,12 @@ interface Entry {
   screen: LiveScreen | null;
 }
 
+/** A change waiting its turn, and the route whose screen it may build. */
+interface QueuedChange {
+  readonly change: () => void;
+  readonly builds?: RouteName;
+}
+
 interface PendingOptions {
   readonly root: boolean;
   readonly animate: boolean;
@@ -86,7 +100,8 @@ function refOf(entry: Entry): RouteRef {
 /**
  * The app's navigation: one history per tab view and one for the routes outside the tab frame,
  * kept (cached) screens keyed by route and parameter values, and the route-change events.
- * Navigations asked for while one runs (from a controller or a handler) run after it, in order.
+ * Navigations asked for while one runs (from a controller or a handler) run after it, in order;
+ * so do those asked for while one waits for the controller of its screen to load.
  */
 export class Navigator {
   readonly state: NavigatorState;
@@ -97,6 +112,7 @@ export class Navigator {
     transition: Transition;
   };
   private readonly createController: ControllerFactory;
+  private readonly loadController: ControllerLoader;
   private readonly reflectAddress: (address: string) => void;
   private readonly maxDetached: number;
   private readonly histories = new Map<HistoryKey, Entry[]>();
@@ -104,8 +120,9 @@ export class Navigator {
   private frame: LiveScreen | null = null;
   private currentHistory: HistoryKey = 'outside';
   private options: ViewOptions = {};
-  private readonly queue: Array<() => void> = [];
+  private readonly queue: QueuedChange[] = [];
   private running = false;
+  private readonly whenIdle: Array<() => void> = [];
   private nextId = 1;
   private clock = 0;
   private readonly changeStart = new Listeners<[RouteRef, RouteRef | null]>();
@@ -115,6 +132,7 @@ export class Navigator {
 
   constructor(options: NavigatorOptions) {
     this.createController = options.createController;
+    this.loadController = options.loadController ?? (() => undefined);
     this.reflectAddress = options.reflectAddress ?? reflectInAddressBar;
     this.maxDetached = options.maxDetachedScreens ?? 10;
     this.published = shallowReactive({
@@ -141,7 +159,7 @@ export class Navigator {
     if (!ROUTES[name].enterable) throw new Error(`The route "${name}" cannot be entered directly`);
     const options = this.takeOptions();
     const values = fillParams(name, params);
-    this.run(() => this.navigate(name, values, options));
+    this.run(() => this.navigate(name, values, options), name);
   }
 
   /** Returns to the previous screen of the current history; does nothing at its first screen. */
@@ -168,7 +186,7 @@ export class Navigator {
       const stack = this.stack(view);
       if (stack.length > 0) this.enter(view, stack, 'swap', options);
       else this.navigate(TAB_ROUTES[view], fillParams(TAB_ROUTES[view]), options);
-    });
+    }, TAB_ROUTES[view]);
   }
 
   /** Sets options for the next navigation (go, back or tab selection) only. */
@@ -219,6 +237,11 @@ export class Navigator {
     });
   }
 
+  /** Settles once the navigations asked for so far have run, some waiting for a controller. */
+  idle(): Promise<void> {
+    return this.running ? new Promise((resolve) => this.whenIdle.push(resolve)) : Promise.resolve();
+  }
+
   /** The current route with its parameter values; null before start. */
   currentRoute(): RouteRef | null {
     const entry = this.currentEntry();
@@ -260,16 +283,39 @@ export class Navigator {
     };
   }
 
-  /** Runs a change now, or after the one that is running. */
-  private run(change: () => void): void {
-    this.queue.push(change);
-    if (this.running) return;
+  /**
+   * Runs a change now, or after the one that is running; a change that may build a screen of
+   * `builds` waits until its controller is loaded. A change whose load fails is dropped.
+   */
+  private run(change: () => void, builds?: RouteName): void {
+    this.queue.push({ change, builds });
+    if (!this.running) this.runQueued();
+  }
+
+  private runQueued(): void {
     this.running = true;
+    let waiting = false;
     try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) next();
+      for (let next = this.queue[0]; next; next = this.queue[0]) {
+        const loading = next.builds && this.loadController(next.builds);
+        if (loading) {
+          waiting = true;
+          const resume = () => this.runQueued();
+          void loading.then(resume, () => {
+            this.queue.shift();
+            resume();
+          });
+          return;
+        }
+        this.queue.shift();
+        next.change();
+      }
     } finally {
-      this.running = false;
-      this.queue.length = 0;
+      if (!waiting) {
+        this.running = false;
+        this.queue.length = 0;
+        for (const resolve of this.whenIdle.splice(0)) resolve();
+      }
     }
   }
 

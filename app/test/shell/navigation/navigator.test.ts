@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routeForCurrentTab } from '../../../src/shell/navigation/currentTab';
 import type { ViewOptions } from '../../../src/shell/navigation/navigator';
 import type { EnterableRoute, TabView } from '../../../src/shell/navigation/routes';
@@ -374,5 +374,72 @@ describe('events', () => {
     nav.go('tab.index');
     expect(current().route).toBe('tab.post');
     expect(log.slice(4, 6)).toEqual(['app app', 'start tab.index > tab.post @tab.index']);
+  });
+});
+
+describe('controllers loaded on first use', () => {
+  /** A navigator whose post screens' controller loads until `settle` is called. */
+  function loading() {
+    const pending: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+    let loaded = false;
+    const asked: string[] = [];
+    const fixture = createFixture({
+      loadController: (route) => {
+        if (loaded || !route.endsWith('post')) return undefined;
+        asked.push(route);
+        return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+      },
+    });
+    const settle = async (outcome: 'loaded' | 'failed') => {
+      const next = pending.shift();
+      if (outcome === 'loaded') {
+        loaded = true;
+        next?.resolve();
+      } else next?.reject(new Error('chunk lost'));
+      // The navigator resumes once the load's promise has settled.
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { ...fixture, asked, settle };
+  }
+
+  it('shows the screen once its controller is loaded, and later navigations after it, in order', async () => {
+    const { nav, current, built, settle } = loading();
+    nav.go('tab.index');
+    nav.go('tab.post', { post: POST_JSON });
+    nav.go('tab.favorites.index');
+    const idle = vi.fn();
+    void nav.idle().then(idle);
+    expect(current().route).toBe('tab.index');
+    expect(built('tab.post')).toHaveLength(0);
+    await Promise.resolve();
+    expect(idle).not.toHaveBeenCalled();
+    await settle('loaded');
+    expect(built('tab.post')).toHaveLength(1);
+    expect(current().route).toBe('tab.favorites.index');
+    expect(idle).toHaveBeenCalledOnce();
+    nav.selectTab('dashboard');
+    expect(current().route).toBe('tab.post');
+  });
+
+  it('builds a screen at once when its controller needs no loading', () => {
+    const { nav, current, asked } = loading();
+    nav.go('tab.index');
+    nav.selectTab('favorites');
+    expect(current().route).toBe('tab.favorites.index');
+    expect(asked).toEqual([]);
+  });
+
+  it('drops a navigation whose controller did not load, goes on with the next, and tries again later', async () => {
+    const { nav, current, asked, settle } = loading();
+    nav.go('tab.index');
+    nav.go('tab.post', { post: POST_JSON });
+    nav.go('tab.favorites.index');
+    await settle('failed');
+    expect(current().route).toBe('tab.favorites.index');
+    nav.go('tab.favorites-post', { post: POST_JSON });
+    expect(asked).toEqual(['tab.post', 'tab.favorites-post']);
+    await settle('loaded');
+    expect(current().route).toBe('tab.favorites-post');
   });
 });
