@@ -110,7 +110,7 @@ async function openHome(setting: FlowSetting): Promise<void> {
 async function openAnnasQuestion(setting: FlowSetting) {
   const asked = await annaAsks(setting.anna);
   await openHome(setting);
-  const box = home(setting.page).locator('ion-searchbar input');
+  const box = home(setting.page).locator('.dashboard-search input');
   await box.fill(asked.title.split(' ')[3] ?? '');
   await box.press('Enter');
   await screenOf(setting.page, 'tab.results-page')
@@ -158,7 +158,7 @@ export const FLOWS: readonly Flow[] = [
     paths: /^search\/(?!user\/|recent\/)/,
     prepare: async (setting) => {
       await openHome(setting);
-      const box = home(setting.page).locator('ion-searchbar input');
+      const box = home(setting.page).locator('.dashboard-search input');
       return {
         act: async () => {
           await box.pressSequentially('printer');
