@@ -72,6 +72,9 @@ test('on the desktop host a user signs in, searches, votes, bookmarks, comments 
 
   const home = screenOf(page, 'tab.index');
   await expect(home).toBeVisible();
+  // The home screen takes the focus on its heading once the sign-in's overlay has gone; a Tab
+  // pressed before that would start from the sign-in form just removed.
+  await expect(home.locator('.screen-title')).toBeFocused();
   await tabTo(page, home.locator('.dashboard-search input'));
   await page.keyboard.type(word);
   await page.keyboard.press('Enter');
