@@ -3,8 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Settings } from '../src/config/settings.js';
+import type { Ranking } from '../src/search/fullText.js';
+import { searchText } from '../src/search/fullText.js';
 import { indexGeneration, reindexQuestion } from '../src/search/index.js';
-import { RecentRankings } from '../src/search/searchCache.js';
+import { inlineReads } from '../src/search/readPool.js';
+import type { ReadName, ReadResult } from '../src/search/reads.js';
+import type { ReadRunner } from '../src/search/searchCache.js';
+import { cachedSearches, RecentRankings } from '../src/search/searchCache.js';
+import { loadSeed } from '../src/seed/load.js';
 import { openDatabase } from '../src/storage/database.js';
 import type { ApiClient, TestServer } from './support/testServer.js';
 import { startTestServer } from './support/testServer.js';
@@ -186,5 +192,139 @@ describe('RecentRankings', () => {
     kept.keep('c', 3, indexGeneration());
     expect(kept.get('c')).toBe(3);
     db.close();
+  });
+});
+
+// Titles, bodies and answers that weigh the two words differently, two questions alike to tie,
+// and more questions holding one word than the other, so that the words' weights differ too.
+const TWO_WORDS = {
+  users: PEOPLE,
+  questions: [
+    ['Sprocket and widget', 'Nothing else.', []],
+    ['Widget trouble', 'The sprocket is loose.', []],
+    ['Sprocket sprocket widget', 'Twice the one.', []],
+    ['Other things', 'Widget widget, and a sprocket.', ['A sprocket answer.']],
+    ['Sprocket and widget', 'Nothing else.', []],
+    ...Array.from({ length: 6 }, (_, i): [string, string, string[]] => [
+      `Widget ${i}`,
+      'Only one.',
+      [],
+    ]),
+  ].map(([title, body, answers], i) => ({
+    author: ALICE,
+    title: title as string,
+    body: body as string,
+    tags: ['misc'],
+    minutesAgo: 100 - i,
+    answers: (answers as string[]).map((answer) => ({ author: BOB, body: answer })),
+  })),
+};
+
+describe('rankings shared between texts', () => {
+  const db = openDatabase(':memory:');
+  beforeAll(() => loadSeed(db, TWO_WORDS, { defaultPassword: 'unused-password', now: Date.now() }));
+  afterAll(() => db.close());
+  const fresh = (text: string) => searchText(db, text, 1).page;
+
+  it.each([
+    ['sprocket widget', 'widget sprocket', true],
+    ['Sprocket, WIDGET!', 'widget sprocket', true],
+    ['sprocket widget loose', 'loose widget sprocket', false],
+  ])(
+    '"%s" after "%s": shared %s, and the page a fresh search gives',
+    async (first, second, shared) => {
+      const pool = inlineReads(db);
+      await pool.run('text', first, 1);
+      const answer = await pool.run('text', second, 1);
+      const page = fresh(second);
+      expect(answer).toEqual({ searchResults: JSON.stringify(page.rows), hitCount: page.hitCount });
+      expect(pool.cacheCounts()).toEqual({ hits: shared ? 1 : 0, lookups: 2 });
+    },
+  );
+
+  it('ranks two words the same in either order', () => {
+    const page = fresh('sprocket widget');
+    expect(page.hitCount).toBe(5);
+    expect(fresh('widget sprocket')).toEqual(page);
+  });
+});
+
+/** A runner whose reads answer only when the test says, each with its own ranking. */
+function heldRunner() {
+  const calls: { known: unknown; answer(): void; fail(): void }[] = [];
+  const runner: ReadRunner = {
+    run<K extends ReadName>(_name: K, ...args: unknown[]) {
+      return new Promise<ReadResult<K>>((resolve, reject) => {
+        const ranking: Ranking = {
+          match: `read ${calls.length}`,
+          hitCount: 1,
+          head: [calls.length],
+        };
+        calls.push({
+          known: args.at(-1),
+          answer: () =>
+            resolve({ payload: { searchResults: '[]', hitCount: 1 }, ranking } as ReadResult<K>),
+          fail: () => reject(new Error('the read failed')),
+        });
+      });
+    },
+    close: async () => undefined,
+  };
+  return { calls, pool: cachedSearches(runner) };
+}
+
+describe('a text asked again while its first read is under way', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('waits for that read instead of reading the index again', async () => {
+    const { calls, pool } = heldRunner();
+    const first = pool.run('text', 'printer jam', 1);
+    const second = pool.run('text', 'jam printer', 2);
+    await settle();
+    expect(calls).toHaveLength(1);
+    calls[0]?.answer();
+    await settle();
+    expect(calls.map((call) => call.known)).toEqual([
+      undefined,
+      { match: 'read 0', hitCount: 1, head: [0] },
+    ]);
+    calls[1]?.answer();
+    await Promise.all([first, second]);
+    expect(pool.cacheCounts()).toEqual({ hits: 1, lookups: 2 });
+  });
+
+  type Calls = ReturnType<typeof heldRunner>['calls'];
+  it.each([
+    [
+      'fails',
+      (calls: Calls, ask: () => void) => {
+        ask();
+        calls[0]?.fail();
+      },
+    ],
+    [
+      'was begun before a write of the index',
+      (_calls: Calls, ask: () => void) => {
+        reindexQuestion(openDatabase(':memory:'), 1);
+        ask();
+      },
+    ],
+  ])('reads the index itself when that read %s', async (_case, interrupt) => {
+    const { calls, pool } = heldRunner();
+    const first = pool.run('text', 'printer jam', 1).catch((error: Error) => error.message);
+    await settle();
+    let second: Promise<unknown> = Promise.resolve();
+    interrupt(calls, () => {
+      second = pool.run('text', 'printer jam', 1);
+    });
+    await settle();
+    calls[0]?.answer();
+    await settle();
+    expect(calls.map((call) => call.known)).toEqual([undefined, undefined]);
+    calls[1]?.answer();
+    expect(await Promise.all([first, second])).toEqual([
+      expect.anything(),
+      { searchResults: '[]', hitCount: 1 },
+    ]);
   });
 });

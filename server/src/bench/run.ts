@@ -1,9 +1,9 @@
 // `npm run bench:server`: seeds a database with generated questions, starts the server on it in a
 // process of its own, and measures full-text search, instant search, the fixed lists and writes
 // of answers and comments under concurrent clients on loopback, each case several times. Prints
-// figures, the server's CPU time per request and the machine's load; it is no test and asserts
-// nothing. BENCH_SYNCHRONOUS=normal runs the server with --synchronous normal, to weigh what
-// waiting for the disk at each commit costs.
+// figures, the server's CPU time per request, the text searches' cache hit rate and the
+// machine's load; it is no test and asserts nothing. BENCH_SYNCHRONOUS=normal runs the server
+// with --synchronous normal, to weigh what waiting for the disk at each commit costs.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SYNTHETIC_WORDS } from '../seed/synthetic.js';
+import type { CacheCounts } from '../search/searchCache.js';
 import type { LoadRequest } from './load.js';
 import { runLoad } from './load.js';
 import { servedSizes } from './servedSizes.js';
@@ -38,10 +39,16 @@ function random(): number {
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const word = () => pick(SYNTHETIC_WORDS);
 
+/** What the server has done so far. */
+interface Usage {
+  /** CPU time of the server process, its read threads included, in milliseconds. */
+  cpuMs: number;
+  cache: CacheCounts;
+}
+
 interface Server {
   url: string;
-  /** The server process's CPU time so far, its read threads included, in milliseconds. */
-  cpuMs(): Promise<number>;
+  usage(): Promise<Usage>;
   stop(): void;
   seededMs: number;
 }
@@ -70,12 +77,12 @@ async function startServer(dir: string): Promise<Server> {
   if (!('url' in first)) throw new Error('the server did not say where it listens');
   return {
     url: first.url,
-    async cpuMs() {
+    async usage() {
       const reply = nextMessage(child);
       child.send('cpu');
       const message = await reply;
       if (!('cpu' in message)) throw new Error('the server did not report its CPU time');
-      return (message.cpu.user + message.cpu.system) / 1000;
+      return { cpuMs: (message.cpu.user + message.cpu.system) / 1000, cache: message.cache };
     },
     stop: () => child.disconnect(),
     seededMs: performance.now() - started,
@@ -106,9 +113,13 @@ async function newestQuestions(url: string, cookie: string): Promise<number[]> {
   return (JSON.parse(body.searchResults) as { id: number }[]).map((q) => q.id);
 }
 
-/** One run's figures: the load's, the server's CPU time per request and the load average. */
+/**
+ * One run's figures: the load's, the server's CPU time per request, the share of text searches
+ * answered from what the server kept (NaN for a case without any) and the load average.
+ */
 interface Figures extends Summary {
   cpuMsPerRequest: number;
+  cacheHitPercent: number;
   load: number;
 }
 
@@ -119,6 +130,11 @@ const COLUMNS: [string, number, (f: Figures) => string][] = [
   ['p95 ms', 8, (f) => f.p95Ms.toFixed(1)],
   ['req/s', 8, (f) => f.perSecond.toFixed(0)],
   ['CPU ms/req', 11, (f) => f.cpuMsPerRequest.toFixed(2)],
+  [
+    'cache hits',
+    11,
+    (f) => (Number.isNaN(f.cacheHitPercent) ? '-' : `${f.cacheHitPercent.toFixed(0)}%`),
+  ],
   ['load 1 min', 11, (f) => f.load.toFixed(1)],
 ];
 
@@ -206,10 +222,17 @@ async function main(): Promise<void> {
       const runs: Figures[] = [];
       for (let run = 1; run <= RUNS; run++) {
         const load = loadavg()[0] ?? Number.NaN;
-        const cpuBefore = await server.cpuMs();
+        const before = await server.usage();
         const summary = await runLoad(options, next);
-        const cpuMs = (await server.cpuMs()) - cpuBefore;
-        const figures = { ...summary, cpuMsPerRequest: cpuMs / summary.requests, load };
+        const after = await server.usage();
+        const lookups = after.cache.lookups - before.cache.lookups;
+        const figures = {
+          ...summary,
+          cpuMsPerRequest: (after.cpuMs - before.cpuMs) / summary.requests,
+          cacheHitPercent:
+            lookups > 0 ? (100 * (after.cache.hits - before.cache.hits)) / lookups : NaN,
+          load,
+        };
         runs.push(figures);
         console.log(line(`${name} #${run}`, figures));
       }

@@ -74,6 +74,16 @@ export function textTerms(text: string): string[] {
   return queryWords(text).map(term);
 }
 
+/**
+ * What a kept ranking of the text is found by: texts with the same ranking share it. Two words
+ * rank the same in either order, since a hit's rank is the sum of the two words' weights and a
+ * sum of two does not depend on their order; with more, rounding could part equal ranks.
+ */
+export function rankingKey(text: string): string {
+  const terms = textTerms(text);
+  return (terms.length === 2 ? terms.sort() : terms).join(' ');
+}
+
 // The whole ranked window in one read. When it is not full, it holds every hit, and the hits
 // need no counting of their own.
 function rankMatch(db: Db, match: string): Ranking {

@@ -1,15 +1,17 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../storage/database.js';
 import type { ReadArgs, ReadName, ReadResult } from './reads.js';
-import { runRead } from './reads.js';
+import { readCost, runRead } from './reads.js';
 import type { ReadReply, ReadRequest } from './readWorker.js';
 import type { ReadPool, ReadRunner } from './searchCache.js';
 import { cachedSearches } from './searchCache.js';
+import { WorkLoads } from './workLoads.js';
 
 export type { ReadPool } from './searchCache.js';
 
 interface Pending {
   worker: Worker;
+  cost: number;
   resolve(result: ReadResult<ReadName>): void;
   reject(error: Error): void;
 }
@@ -46,16 +48,14 @@ export function workerReads(file: string, threads: number): ReadPool {
 
 function workerRunner(file: string, threads: number): ReadRunner {
   const pending = new Map<number, Pending>();
-  const load = new Map<Worker, number>();
   let nextId = 0;
   const workers = Array.from({ length: threads }, () => {
     const worker = startWorker(file);
-    load.set(worker, 0);
     worker.on('message', (reply: ReadReply) => {
-      load.set(worker, (load.get(worker) ?? 1) - 1);
       const waiting = pending.get(reply.id);
       pending.delete(reply.id);
       if (!waiting) return;
+      loads.done(worker, waiting.cost);
       if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(reply.result);
     });
@@ -64,23 +64,26 @@ function workerRunner(file: string, threads: number): ReadRunner {
       for (const [id, waiting] of pending) {
         if (waiting.worker !== worker) continue;
         pending.delete(id);
+        loads.done(worker, waiting.cost);
         waiting.reject(error);
       }
     });
     worker.unref();
     return worker;
   });
+  const loads = new WorkLoads(workers);
   return {
     run<K extends ReadName>(name: K, ...args: ReadArgs<K>) {
-      const worker = workers.reduce((least, w) =>
-        (load.get(w) ?? 0) < (load.get(least) ?? 0) ? w : least,
-      );
+      // By cost, so that short reads do not wait behind a ranking on one worker while another
+      // has only short ones.
+      const cost = readCost(name, args);
+      const worker = loads.take(cost);
       const id = nextId++;
-      load.set(worker, (load.get(worker) ?? 0) + 1);
       const request: ReadRequest = { id, name, args };
       return new Promise<ReadResult<K>>((resolve, reject) => {
         pending.set(id, {
           worker,
+          cost,
           resolve: (result) => resolve(result as ReadResult<K>),
           reject,
         });

@@ -61,3 +61,14 @@ export function runRead(db: Db, name: ReadName, args: readonly unknown[]): ReadR
   ) => ReadResult<ReadName>;
   return read(db, ...args);
 }
+
+// A text search that ranks in the index takes some forty times as long as one that only reads
+// the rows of ids it was handed (a few milliseconds against a tenth of one).
+const RANKING_COST = 40;
+
+/** About how long a read takes, in reads of one page of rows; the pool spreads reads by it. */
+export function readCost(name: ReadName, args: readonly unknown[]): number {
+  const ranks =
+    (name === 'text' && args[2] === undefined) || (name === 'instant' && args[1] === undefined);
+  return ranks ? RANKING_COST : 1;
+}
