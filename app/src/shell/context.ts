@@ -78,7 +78,10 @@ export class AppContext {
     this.connectionWarning = new ConnectionWarning(options.platform.device?.platform);
     this.navigator = new Navigator({
       createController: options.controllers(this),
-      loadController: boundedLoader(options.loadController, this.log),
+      loadController: boundedLoader(options.loadController, {
+        log: this.log,
+        tell: (message) => void this.ui.toast({ message, duration: 'long', position: 'top' }),
+      }),
       // The plain browser's history gets addresses of its own, written as screens change.
       reflectAddress: options.platform.sessionHistory ? () => undefined : options.reflectAddress,
     });
