@@ -34,13 +34,22 @@ const shown = (element: Element) =>
   element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
 /**
- * Calls `then` in the frame in which `element` is painted visible, before that paint; gives up
- * when it leaves the page first.
+ * Calls `then` in the frame in which `element` is painted visible, before that paint. Gives up
+ * when it leaves the page first, and calls `otherwise` when it has not shown within `frames`
+ * frames (its screen was hidden meanwhile): nothing may look at the layout in every frame while
+ * the user is on another screen.
  */
-export function whenShown(element: Element, then: () => void): void {
+export function whenShown(
+  element: Element,
+  then: () => void,
+  otherwise: () => void = () => undefined,
+  frames = LAYOUT_FRAMES,
+): void {
+  let left = frames;
   const frame = () => {
     if (!element.isConnected) return;
     if (shown(element)) then();
+    else if (left-- <= 0) otherwise();
     else requestAnimationFrame(frame);
   };
   frame();
@@ -57,5 +66,6 @@ export function replaceSnapshot(liveRow: Element | null, doc: Document = documen
     dropSnapshot(doc);
     return;
   }
-  whenShown(liveRow, () => dropSnapshot(doc));
+  const drop = () => dropSnapshot(doc);
+  whenShown(liveRow, drop, drop);
 }
