@@ -20,8 +20,7 @@ test('Back, Forward and Reload move over home, results, a question and its answe
 }) => {
   const anna = await playwright.request.newContext({ baseURL });
   const asked = await annaAsks(anna);
-  // The title's random word finds this question alone.
-  const word = asked.title.split(' ')[3] ?? '';
+  const { word } = asked;
   await signIn(page);
   await page.goto('/');
   await expect(screenOf(page, 'tab.index')).toBeVisible();

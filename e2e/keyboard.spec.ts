@@ -58,7 +58,7 @@ test('on the desktop host a user signs in, searches, votes, bookmarks, comments 
 }) => {
   const anna = await playwright.request.newContext({ baseURL });
   const asked = await annaAsks(anna);
-  const word = asked.title.split(' ')[3] ?? '';
+  const { word } = asked;
   await page.addInitScript(() => localStorage.setItem('hasSeenIntro', 'true'));
   await page.goto('/?platform=desktop');
 

@@ -15,7 +15,8 @@ import { goTo, openHome, screenOf, selectTab, signIn } from './support';
 
 /** A question of Ben's with a comment and a long answer, so that the comment can scroll to the top. */
 async function askWithAnswer(page: Page, userId: number): Promise<Asked> {
-  const title = `Why does the ${randomUUID().slice(0, 8)} badge reader beep twice?`;
+  const word = randomUUID().slice(0, 8);
+  const title = `Why does the ${word} badge reader beep twice?`;
   const body = '<p>It beeps twice and the door stays shut.</p>';
   const steps = Array.from({ length: 40 }, (_, i) => `<p>Step ${i + 1}.</p>`).join('');
   const asked = await send(page, 'api/question/save', {
@@ -31,7 +32,7 @@ async function askWithAnswer(page: Page, userId: number): Promise<Asked> {
   const document = await loadDocument(page, questionId, userId);
   const answerId = document.answers[0]?.post.id ?? 0;
   const commentId = document.question.comments[0]?.id ?? 0;
-  return { title, questionId, answerId, commentId };
+  return { title, word, questionId, answerId, commentId };
 }
 
 test('a question opened from the home screen shows its body, answer and comment', async ({

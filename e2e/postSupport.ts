@@ -26,6 +26,8 @@ export async function signInAs(request: APIRequestContext, email: string): Promi
 /** A question made for a test, with the ids of what hangs on it (0 for none). */
 export interface Asked {
   title: string;
+  /** The title's random word, which a search finds this question alone by. */
+  word: string;
   questionId: number;
   answerId: number;
   commentId: number;
@@ -53,10 +55,14 @@ export async function loadDocument(
 /** The Home tab's post screen. */
 export const postScreen = (page: Page) => screenOf(page, 'tab.post');
 
+/** How every title of `annaAsks` begins, whatever its word. */
+export const ANNAS_TITLE = /^Who resets the [0-9a-f]{8} meeting room screen\?/;
+
 /** A question of Anna's with an answer of hers, asked through a session of her own. */
 export async function annaAsks(request: APIRequestContext): Promise<Asked> {
   const userId = await signInAs(request, ACCOUNTS.anna);
-  const title = `Who resets the ${randomUUID().slice(0, 8)} meeting room screen?`;
+  const word = randomUUID().slice(0, 8);
+  const title = `Who resets the ${word} meeting room screen?`;
   const asked = await send({ request }, 'api/question/save', {
     ...{ title, body: '<p>It shows a blue screen.</p>', tags: ['hardware'], isHighPriority: 0 },
     ...{ doNotNotify: 0, userId },
@@ -66,7 +72,8 @@ export async function annaAsks(request: APIRequestContext): Promise<Asked> {
     ...{ parentId: questionId, body: '<p>Facilities do.</p>', userId },
   });
   const document = await loadDocument({ request }, questionId, userId);
-  return { title, questionId, answerId: document.answers[0]?.post.id ?? 0, commentId: 0 };
+  const answerId = document.answers[0]?.post.id ?? 0;
+  return { title, word, questionId, answerId, commentId: 0 };
 }
 
 /** Opens the question on the Home tab's post screen as the user of `page`. */

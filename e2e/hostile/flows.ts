@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ACCOUNTS, E2E_PASSWORD } from '../fixture/accounts';
-import { annaAsks, postText, signInAs } from '../postSupport';
+import { ANNAS_TITLE, annaAsks, postText, signInAs } from '../postSupport';
 import type { Asked } from '../postSupport';
 import { rememberUser, screenOf } from '../support';
 
@@ -53,7 +53,6 @@ const SEED_TITLES = (
     questions: Array<{ title: string }>;
   }
 ).questions.map((question) => question.title);
-const ASKED_TITLE = /^Who resets the [0-9a-f]{8} meeting room screen\?/;
 
 /**
  * The text `locator` shows, or null while it does not show. Patient: the accessibility check of
@@ -71,7 +70,7 @@ async function shownText(locator: Locator): Promise<string | null> {
 async function showsKnownTitle(row: Locator): Promise<boolean> {
   const text = (await shownText(row))?.trim();
   if (!text) return false;
-  return ASKED_TITLE.test(text) || SEED_TITLES.some((title) => text.startsWith(title));
+  return ANNAS_TITLE.test(text) || SEED_TITLES.some((title) => text.startsWith(title));
 }
 
 interface StoredPost {
@@ -111,7 +110,7 @@ async function openAnnasQuestion(setting: FlowSetting) {
   const asked = await annaAsks(setting.anna);
   await openHome(setting);
   const box = home(setting.page).locator('.dashboard-search input');
-  await box.fill(asked.title.split(' ')[3] ?? '');
+  await box.fill(asked.word);
   await box.press('Enter');
   await screenOf(setting.page, 'tab.results-page')
     .locator('.question-row-title', { hasText: asked.title })
