@@ -61,8 +61,8 @@ export class PostService {
   async getPost(postId: number): Promise<PostAnswer | false> {
     const answer = await postEnvelope(this.deps.ajax, 'post', { postId, userId: this.userId() });
     // Read as the post screen reads it, so that a document it cannot draw opens no screen.
-    const document = isSuccess(answer) ? parsePostDocument(answer.post) : null;
-    if (isSuccess(answer) && document) {
+    const document = isSuccess(answer) && parsePostDocument(answer.post);
+    if (document) {
       // A document cut to what the screen draws travels cut, marked so, to the screens after.
       return document.shortened ? { ...answer, post: JSON.stringify(document) } : answer;
     }
