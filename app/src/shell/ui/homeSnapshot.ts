@@ -16,28 +16,42 @@ export function listLayout(
 /** A screen being shown is laid out within this many frames; one that is not is left alone. */
 const LAYOUT_FRAMES = 120;
 
-/** Calls `then` in the first frame in which `element` is laid out, if it still is in the page. */
-export function whenLaidOut(element: Element, then: () => void, frames = LAYOUT_FRAMES): void {
-  if (!element.isConnected || frames <= 0) return;
-  if (element.getBoundingClientRect().height > 0) then();
-  else requestAnimationFrame(() => whenLaidOut(element, then, frames - 1));
-}
-
-/** Takes the snapshot away, if it is still there. */
-export function dropSnapshot(doc: Document = document): void {
-  doc.getElementById(SNAPSHOT_ELEMENT_ID)?.remove();
-}
+const laidOut = (element: Element) => element.getBoundingClientRect().height > 0;
 
 const shown = (element: Element) =>
-  element.isConnected &&
-  element.getBoundingClientRect().height > 0 &&
-  element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  laidOut(element) && element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
 /**
- * Calls `then` in the frame in which `element` is painted visible, before that paint. Gives up
- * when it leaves the page first, and calls `otherwise` when it has not shown within `frames`
- * frames (its screen was hidden meanwhile): nothing may look at the layout in every frame while
- * the user is on another screen.
+ * Calls `then` in the first frame, this one included, in which `element` is `ready`, before its
+ * paint. Gives up when it leaves the page first, and calls `otherwise` when it has not been ready
+ * within `frames` frames (its screen was hidden meanwhile): nothing may look at the layout in
+ * every frame while the user is on another screen.
+ */
+function inFrameWhen(
+  ready: (element: Element) => boolean,
+  element: Element,
+  then: () => void,
+  otherwise: () => void,
+  frames: number,
+): void {
+  let left = frames;
+  const frame = () => {
+    if (!element.isConnected) return;
+    if (ready(element)) then();
+    else if (left-- <= 0) otherwise();
+    else requestAnimationFrame(frame);
+  };
+  frame();
+}
+
+/** Calls `then` in the first frame in which `element` is laid out, if it still is in the page. */
+export function whenLaidOut(element: Element, then: () => void, frames = LAYOUT_FRAMES): void {
+  inFrameWhen(laidOut, element, then, () => undefined, frames);
+}
+
+/**
+ * Calls `then` in the frame in which `element` is painted visible, before that paint; `otherwise`
+ * when it has not shown within `frames` frames.
  */
 export function whenShown(
   element: Element,
@@ -45,14 +59,12 @@ export function whenShown(
   otherwise: () => void = () => undefined,
   frames = LAYOUT_FRAMES,
 ): void {
-  let left = frames;
-  const frame = () => {
-    if (!element.isConnected) return;
-    if (shown(element)) then();
-    else if (left-- <= 0) otherwise();
-    else requestAnimationFrame(frame);
-  };
-  frame();
+  inFrameWhen(shown, element, then, otherwise, frames);
+}
+
+/** Takes the snapshot away, if it is still there. */
+export function dropSnapshot(doc: Document = document): void {
+  doc.getElementById(SNAPSHOT_ELEMENT_ID)?.remove();
 }
 
 /**
