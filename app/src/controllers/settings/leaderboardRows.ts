@@ -1,4 +1,5 @@
-import { fieldsOf, figure } from './figures';
+import { isRecord } from '../../services/postShapes';
+import { figure } from './figures';
 
 /** One line of the leaderboard as it is shown; a figure the server did not send is null. */
 export interface LeaderRow {
@@ -24,8 +25,8 @@ function rankOf(value: unknown, position: number): number {
 export function readLeaderboard(value: unknown): LeaderRow[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown, index) => {
-    const row = fieldsOf(entry);
-    if (!row) return [];
+    if (!isRecord(entry)) return [];
+    const row = entry;
     const name = typeof row.display_name === 'string' ? row.display_name.trim() : '';
     return [
       {

@@ -1,4 +1,5 @@
-import { fieldsOf, figure } from './figures';
+import { isRecord } from '../../services/postShapes';
+import { figure } from './figures';
 
 /** What the user posted in one month, "YYYY-MM". */
 export interface MonthFigures {
@@ -23,17 +24,17 @@ export interface Statistics {
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 function monthOf(entry: unknown): MonthFigures[] {
-  const fields = fieldsOf(entry);
-  const month = fields?.month;
-  if (!fields || typeof month !== 'string' || !MONTH.test(month)) return [];
+  if (!isRecord(entry)) return [];
+  const { month } = entry;
+  if (typeof month !== 'string' || !MONTH.test(month)) return [];
   const count = (value: unknown) => Math.max(0, figure(value) ?? 0);
-  return [{ month, questions: count(fields.questions), answers: count(fields.answers) }];
+  return [{ month, questions: count(entry.questions), answers: count(entry.answers) }];
 }
 
 /** The statistics answer as far as it can be read; null when it is no record at all. */
 export function readStatistics(value: unknown): Statistics | null {
-  const stats = fieldsOf(value);
-  if (!stats) return null;
+  if (!isRecord(value)) return null;
+  const stats = value;
   return {
     rank: figure(stats.rank),
     score: figure(stats.score),

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { User } from '../../services/User';
+import { isRecord } from '../../services/postShapes';
 import type { UtilService } from '../../services/UtilService';
 import type { UiToolkit } from '../../shell/ui/types';
 import { INVITATION_CODES_TITLE } from '../dashboard/messages';
@@ -20,9 +21,8 @@ function codeTexts(list: unknown): string[] {
 
 /** The codes of a record as far as they can be read; a list that is missing or no list is empty. */
 export function readCodes(user: User): CodeLists {
-  const codes = user.codes as unknown;
-  const lists =
-    typeof codes === 'object' && codes !== null ? (codes as Record<string, unknown>) : {};
+  const codes: unknown = user.codes;
+  const lists = isRecord(codes) ? codes : {};
   return { used: codeTexts(lists.used), unused: codeTexts(lists.unused) };
 }
 
