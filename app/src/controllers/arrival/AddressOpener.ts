@@ -11,6 +11,7 @@ import { openSavedPost } from '../favorites/openSavedPost';
 import type { OpenSavedPostDeps } from '../favorites/openSavedPost';
 import { parsePostDocument } from '../../services/postDocument';
 import { answerEditorParams, questionEditorParams } from '../post/PostEditing';
+import { focusTarget } from '../shared/focusTarget';
 import { ERROR, POST_NOT_LOADED } from '../shared/messages';
 import { loadedPost, Openers } from '../shared/Openers';
 import type { OpenersDeps } from '../shared/Openers';
@@ -106,7 +107,7 @@ export class AddressOpener {
     }
     navigator.go(routeOnTab('post', target.tab), {
       post: text,
-      focusDiv: answer ? `answer-wrapper-${target.answerId}` : '',
+      focusDiv: answer ? focusTarget({ answerId: target.answerId }) : '',
     });
   }
 
