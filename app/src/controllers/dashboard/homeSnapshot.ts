@@ -30,7 +30,7 @@ export type RowMarkup = (posts: readonly Post[]) => string;
  * The list the next start shows first, picked from the store as the screen picks it: the user's
  * open questions unless there are none, else the active posts; null when neither has rows.
  */
-export function firstListAtStart(store: KeyValueStore): Post[] | null {
+function firstListAtStart(store: KeyValueStore): Post[] | null {
   const mine = readCachedList(store, 'myQuestions');
   if (mine && mine.length > 0) return mine;
   const recent = readCachedList(store, 'recentPosts');

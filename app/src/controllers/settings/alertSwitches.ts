@@ -10,7 +10,7 @@ export interface AlertSwitches {
 }
 
 /** A stored flag as a check box: ticked only for what clearly means on. */
-export function checkBoxValue(flag: unknown): CheckBoxValue {
+function checkBoxValue(flag: unknown): CheckBoxValue {
   return flag === 1 || flag === true || flag === '1' ? 1 : 0;
 }
 

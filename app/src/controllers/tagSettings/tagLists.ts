@@ -19,7 +19,7 @@ export function sortByName(tags: Tag[]): Tag[] {
  * Whether a record from the server can be drawn and tapped: a numeric id and a name with
  * something in it. Anything else is left off the screen rather than breaking it.
  */
-export function isDrawableTag(tag: unknown): tag is Tag {
+function isDrawableTag(tag: unknown): tag is Tag {
   const candidate = tag as Partial<Tag> | null;
   return (
     typeof candidate?.id === 'number' &&
