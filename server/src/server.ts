@@ -45,9 +45,6 @@ export async function startServer(
         : workerReads(settings.dbFile, settings.readThreads),
   };
   const app = await buildApp(ctx);
-  const housekeeping = startHousekeeping(ctx, (error) =>
-    app.log.error({ err: error }, 'clean-up failed'),
-  );
   let address: string;
   try {
     address = await app.listen({ host: settings.host, port: settings.port });
@@ -55,6 +52,10 @@ export async function startServer(
     if (settings.portExplicit || !isAddressInUse(error)) throw error;
     address = await app.listen({ host: settings.host, port: 0 });
   }
+  // Its first round reads every post and comment: it starts once the server listens, not before.
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'clean-up failed'),
+  );
   return {
     url: address,
     app,
