@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../storage/database.js';
 import { atomically, sql } from '../storage/database.js';
 import { removeStored } from './files.js';
+import { forgetUploads } from './quota.js';
 import type { UploadFolder } from './quota.js';
 
 interface Candidate {
@@ -54,8 +55,11 @@ export async function sweepOrphanUploads({
       before,
     ) as Candidate[];
     const found = candidates.length ? unreferenced(db, candidates) : [];
+    forgetUploads(
+      db,
+      found.map((orphan) => orphan.file),
+    );
     for (const orphan of found) {
-      sql(db, 'DELETE FROM uploads WHERE name = ?').run(orphan.name);
       if (orphan.folder === 'documents')
         sql(db, 'DELETE FROM documents WHERE id = ?').run(orphan.name);
     }
