@@ -75,12 +75,14 @@ export function textTerms(text: string): string[] {
 }
 
 /**
- * What a kept ranking of the text is found by: texts with the same ranking share it. Two words
- * rank the same in either order, since a hit's rank is the sum of the two words' weights and a
- * sum of two does not depend on their order; with more, rounding could part equal ranks.
+ * What a kept ranking of the text is found by: texts with the same ranking share it; null for a
+ * text without words, which ranks nothing. Two words rank the same in either order, since a hit's
+ * rank is the sum of the two words' weights and a sum of two does not depend on their order; with
+ * more, rounding could part equal ranks.
  */
-export function rankingKey(text: string): string {
+export function rankingKey(text: string): string | null {
   const terms = textTerms(text);
+  if (terms.length === 0) return null;
   return (terms.length === 2 ? terms.sort() : terms).join(' ');
 }
 
