@@ -84,6 +84,7 @@ const LAYERS = [
       'app/src/platform/types.ts',
       'app/src/platform/*/types.ts',
       'app/src/platform/outcome.ts',
+      'app/src/platform/http/status.ts',
       'app/src/platform/desktopHost/bridge.ts',
       'app/src/platform/deepLinks/patterns.ts',
     ],

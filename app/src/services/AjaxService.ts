@@ -1,6 +1,7 @@
 import type { DesktopHost } from '../platform/desktopHost/types';
 import type { DeviceInformation } from '../platform/device/types';
 import type { HttpClient, HttpResult } from '../platform/http/types';
+import { isSuccessStatus } from '../platform/http/status';
 import { API_CLIENT_VERSION } from '../config';
 import { desktopAppObject } from './desktopDetection';
 import type { Log } from '../base/log';
@@ -123,10 +124,6 @@ export class AjaxService {
     this.deps.log(FAILURE_LINE);
     this.deps.log(JSON.stringify({ ...answer, config: { method, url } }));
   }
-}
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 // Bodies that are not JSON are handed on as text; the caller's envelope test then fails.

@@ -3,6 +3,7 @@ import type {
   FileTransferPlugin,
   ProgressStatus,
 } from '@capacitor/file-transfer';
+import { isSuccessStatus } from '../http/status';
 import { failed, ok } from '../outcome';
 import type { Outcome } from '../outcome';
 import { CONNECTION_ERR, FILE_NOT_FOUND_ERR } from './types';
@@ -29,8 +30,6 @@ function pathOf(deviceUrl: string): string {
     ? decodeURIComponent(deviceUrl.slice('file://'.length))
     : deviceUrl;
 }
-
-const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /**
  * Downloads and uploads through the FileTransfer plugin. Its progress events are shared by every
@@ -83,7 +82,7 @@ export function createCapacitorFileTransfer(transfer: FileTransferCalls): FileTr
       );
       if (!outcome.ok) return outcome;
       const status = Number(outcome.value.responseCode);
-      if (!isSuccess(status)) return failed(CONNECTION_ERR);
+      if (!isSuccessStatus(status)) return failed(CONNECTION_ERR);
       return ok({ status, body: outcome.value.response ?? '' });
     },
   };

@@ -1,5 +1,6 @@
 import type { SimulatedFileSystem } from '../fileSystem/simulated';
 import type { HttpClient } from '../http/types';
+import { isSuccessStatus } from '../http/status';
 import { failed, ok } from '../outcome';
 import type { Outcome } from '../outcome';
 import type { PendingCall } from '../simulated/calls';
@@ -83,7 +84,7 @@ export class SimulatedFileTransfer implements FileTransfer {
       parts: [{ kind: 'file', name: part.fieldName, file, fileName: part.fileName }],
       onProgress,
     });
-    const succeeded = result.kind === 'answer' && result.status >= 200 && result.status <= 299;
+    const succeeded = result.kind === 'answer' && isSuccessStatus(result.status);
     pending.answer(
       succeeded ? ok({ status: result.status, body: result.body }) : failed(CONNECTION_ERR),
     );

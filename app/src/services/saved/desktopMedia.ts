@@ -3,6 +3,7 @@ import type {
   DesktopHttps,
   HttpsAnswer,
 } from '../../platform/desktopHost/types';
+import { isSuccessStatus } from '../../platform/http/status';
 import { failed, ok } from '../../platform/outcome';
 import { DESKTOP_ASSETS_FROM_PAGE } from '../links/ownFiles';
 import type { MediaBackend, MediaFolder } from './mediaBackend';
@@ -13,8 +14,7 @@ const DESKTOP_ASSETS_FROM_APP = '../assets/';
 
 // An error page is no medium, whether the server said so in the status or only in the type.
 function isMedium(answer: HttpsAnswer): boolean {
-  const isSuccess = answer.status >= 200 && answer.status < 300;
-  return isSuccess && !/^text\/html\b/i.test(answer.contentType ?? '');
+  return isSuccessStatus(answer.status) && !/^text\/html\b/i.test(answer.contentType ?? '');
 }
 
 function desktopFolder(path: string, files: DesktopFileSystem, https: DesktopHttps): MediaFolder {
