@@ -14,12 +14,12 @@ export interface SearchServiceDeps {
 
 const QUERY_ERROR = 'Query Error';
 const GET_ERROR = 'GET Error';
-/** Rows asked for by the fixed public lists. */
 /** Rows of a page of search results, and of the instant suggestions, as the screens show them. */
 const PAGE_ROWS = 10;
 const SUGGESTION_ROWS = 10;
 /** The user's own lists ask for no count; more rows than this are more than anyone scrolls. */
 const USER_LIST_ROWS = 500;
+/** Rows asked for by the fixed public lists. */
 const PUBLIC_LIST_LENGTH = 25;
 
 /** Asks the API server for lists of questions; keeps nothing between calls. */
