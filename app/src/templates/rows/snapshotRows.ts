@@ -1,20 +1,8 @@
+import { escapeText } from '../../services/markup/escaping';
 import type { Post } from '../../services/Post';
 import { questionTint } from './questionTint';
 import { ROW_ICON_PATHS } from './rowIcons';
 import type { RowIcon } from './rowIcons';
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text as HTML that shows it as it is, in content or in a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
-}
 
 const icon = (name: RowIcon) =>
   `<svg viewBox="0 0 16 16" aria-hidden="true">${ROW_ICON_PATHS[name].map((d) => `<path d="${d}"/>`).join('')}</svg>`;
@@ -28,15 +16,15 @@ const count = (value: unknown) => (Number.isFinite(value) ? String(value) : '0')
  */
 function rowHtml(post: Post): string {
   const tags = (post.tags ?? [])
-    .map((tag) => `<span class="snap-tag"><span>${escapeHtml(String(tag))}</span></span>`)
+    .map((tag) => `<span class="snap-tag"><span>${escapeText(String(tag))}</span></span>`)
     .join('');
   return (
     `<div class="snap-row"><div class="snap-box ${questionTint(post)}">` +
     `<span>${icon('score')}${count(post.score)}</span>` +
     `<span>${icon('answers')}${count(post.answer_count ?? 0)}</span></div>` +
-    `<div class="snap-main"><div class="snap-title">${escapeHtml(String(post.title ?? ''))}</div>` +
+    `<div class="snap-main"><div class="snap-title">${escapeText(String(post.title ?? ''))}</div>` +
     `<div class="snap-tags">${tags}</div>` +
-    `<div class="snap-meta">${escapeHtml(String(post.owner_display_name ?? ''))}</div></div></div>`
+    `<div class="snap-meta">${escapeText(String(post.owner_display_name ?? ''))}</div></div></div>`
   );
 }
 
