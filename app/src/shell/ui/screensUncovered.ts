@@ -29,9 +29,12 @@ export function uncoverScreensAfterOverlays(doc: Document = document): void {
 /** Calls `then` once no overlay is up: at once, or when the last one up has gone. */
 export function whenOverlaysGone(then: () => void, doc: Document = document): void {
   if (!doc.querySelector(SHOWN_OVERLAYS)) return then();
+  let called = false;
+  // Two overlays going in one moment each set a look: the first that finds none up calls back.
   const check = () =>
     void setTimeout(() => {
-      if (doc.querySelector(SHOWN_OVERLAYS)) return;
+      if (called || doc.querySelector(SHOWN_OVERLAYS)) return;
+      called = true;
       for (const event of OVERLAY_GONE_EVENTS) doc.removeEventListener(event, check);
       then();
     }, 0);

@@ -70,4 +70,23 @@ describe('waiting for the overlays to go', () => {
     await settle();
     expect(called).toBe(1);
   });
+
+  it('calls back once when two go in the same moment', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<ion-loading></ion-loading><ion-alert></ion-alert>',
+    );
+    let called = 0;
+    whenOverlaysGone(() => (called += 1));
+    for (const [tag, event] of [
+      ['ion-loading', 'ionLoadingDidDismiss'],
+      ['ion-alert', 'ionAlertDidDismiss'],
+    ] as const) {
+      const overlay = document.querySelector(tag);
+      overlay?.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+      overlay?.classList.add('overlay-hidden');
+    }
+    await settle();
+    expect(called).toBe(1);
+  });
 });
