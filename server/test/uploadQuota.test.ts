@@ -161,6 +161,22 @@ describe('upload quotas', () => {
     expect(answer.body).toContain('Upload limit reached');
     expect(stored()).toEqual(before);
   });
+
+  it('counts uploads sent side by side against one quota, keeping nothing of those refused', async () => {
+    // A new day: Bob may send 20,000 bytes, room for two of these clips and not for a third.
+    t.clock.advance(DAY_MS);
+    const before = stored().media.length;
+    const answers = await Promise.all(Array.from({ length: 4 }, () => saveVideo(bob, clip)));
+    const kept = answers.filter((answer) => answer.body.response === 'success');
+    expect(kept).toHaveLength(2);
+    for (const refused of answers.filter((answer) => answer.body.response !== 'success')) {
+      expect(refused).toMatchObject({
+        status: 413,
+        body: { msg: expect.stringContaining('24 hours') },
+      });
+    }
+    expect(stored().media).toHaveLength(before + 2);
+  });
 });
 
 describe('the sweep of unreferenced uploads', () => {

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
@@ -6,6 +7,7 @@ import { success } from '../http/envelope.js';
 import { ApiError, badRequest, forbidden } from '../http/errors.js';
 import { signedIn } from '../identity/guard.js';
 import { timeText } from '../storage/clock.js';
+import { sql } from '../storage/database.js';
 import { storedDocument, storeDocument } from '../uploads/documents.js';
 import { DOCUMENT_TYPES } from '../uploads/sniff.js';
 import { allowanceOf, recordUpload } from '../uploads/quota.js';
@@ -43,14 +45,22 @@ export function documentServiceRoutes(
         at: timeText(clock.now()),
       });
       const name = `${stored.id}.${stored.extension}`;
-      const at = clock.now();
-      await recordUpload(db, {
-        userId: user.id,
-        folder: 'documents',
-        dir: uploads.documents,
-        file: name,
-        at,
-      });
+      try {
+        const at = clock.now();
+        const upload = {
+          userId: user.id,
+          folder: 'documents',
+          dir: uploads.documents,
+          file: name,
+          at,
+        } as const;
+        await recordUpload(db, upload, settings.quota);
+      } catch (error) {
+        // A refused document leaves nothing stored, as a refused picture does.
+        await rm(join(uploads.documents, name), { force: true });
+        sql(db, 'DELETE FROM documents WHERE id = ?').run(stored.id);
+        throw error;
+      }
       return success({
         msg: `${base}/fileapi/files/${name}`,
       });

@@ -54,7 +54,7 @@ export function uploadRoutes(
               file,
               at,
             } as const;
-            await recordUpload(db, upload, storing.companions?.(file));
+            await recordUpload(db, upload, settings.quota, storing.companions?.(file));
           }
         } catch (error) {
           // One refused file refuses the request: nothing of it stays stored.

@@ -4,6 +4,7 @@ import type { UploadQuota } from '../config/settings.js';
 import { MB } from '../config/settings.js';
 import type { Db } from '../storage/database.js';
 import { sql } from '../storage/database.js';
+import { ApiError } from '../http/errors.js';
 import { stemOf } from './files.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -39,27 +40,27 @@ export type UploadFolder = 'media' | 'documents';
 
 /**
  * Counts stored files against their user's quota, by their size on the disk (a picture with its
- * full-size original), and keeps them known to the sweep of unreferenced uploads.
+ * full-size original), and keeps them known to the sweep of unreferenced uploads. Refused (413)
+ * when they would take the user over the quota: uploads sent side by side were each let in
+ * against the allowance as it stood when they began, and only the recorded bytes are shared.
  */
 export async function recordUpload(
   db: Db,
   upload: { userId: number; folder: UploadFolder; dir: string; file: string; at: number },
+  quota: UploadQuota,
   companions: readonly string[] = [],
 ): Promise<void> {
   const sizes = await Promise.all(
     [upload.file, ...companions].map(async (file) => (await stat(join(upload.dir, file))).size),
   );
+  const bytes = sizes.reduce((a, b) => a + b, 0);
+  // No wait between the count and the record: uploads ending together are counted one by one.
+  const allowance = allowanceOf(db, upload.userId, upload.at, quota);
+  if (bytes > allowance.bytes) throw new ApiError(413, allowance.refusal);
   sql(
     db,
     'INSERT INTO uploads (name, user_id, folder, file, bytes, created) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
-    stemOf(upload.file),
-    upload.userId,
-    upload.folder,
-    upload.file,
-    sizes.reduce((a, b) => a + b, 0),
-    upload.at,
-  );
+  ).run(stemOf(upload.file), upload.userId, upload.folder, upload.file, bytes, upload.at);
 }
 
 /** Forgets the records of stored files that were removed again. */
