@@ -15,7 +15,11 @@ export interface LoginThrottle {
 
 const MAX_KEYS = 10_000;
 
-export function loginThrottle(clock: Clock, limits: ThrottleLimits): LoginThrottle {
+export function loginThrottle(
+  clock: Clock,
+  limits: ThrottleLimits,
+  maxKeys = MAX_KEYS,
+): LoginThrottle {
   const failures = new Map<string, number[]>();
   const recent = (key: string): number[] => {
     const since = clock.now() - limits.windowMs;
@@ -24,10 +28,23 @@ export function loginThrottle(clock: Clock, limits: ThrottleLimits): LoginThrott
     else failures.delete(key);
     return times;
   };
+  // Keys are only pruned when looked at. Over the bound, the expired ones go, then those whose
+  // last failure is oldest, down to nine tenths of it: many clients at once must fill neither
+  // the memory nor every failure's time with a look at all keys.
+  const shrink = () => {
+    for (const stale of [...failures.keys()]) recent(stale);
+    let excess = failures.size - Math.floor(maxKeys * 0.9);
+    for (const oldest of failures.keys()) {
+      if (excess-- <= 0) break;
+      failures.delete(oldest);
+    }
+  };
   const add = (key: string) => {
-    // Keys are only pruned when looked at; many clients at once must not fill the memory.
-    if (failures.size > MAX_KEYS) for (const stale of [...failures.keys()]) recent(stale);
-    failures.set(key, [...recent(key), clock.now()]);
+    const times = [...recent(key), clock.now()];
+    // Set anew, so that the map's order is that of the keys' last failures.
+    failures.delete(key);
+    failures.set(key, times);
+    if (failures.size > maxKeys) shrink();
   };
   // NUL cannot occur in an address or an IP, so the two kinds of key never meet.
   const pair = (email: string, client: string) => `${client}\0${email.trim().toLowerCase()}`;
