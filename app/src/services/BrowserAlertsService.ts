@@ -49,6 +49,8 @@ export class BrowserAlertsService {
   private known: Set<number> | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private fetching = false;
+  /** A fetch was asked for while one was under way, whose list may be older than the ask. */
+  private askedMeanwhile = false;
   // Bumped by every stop, so that a list asked for before it is dropped.
   private session = 0;
 
@@ -85,24 +87,33 @@ export class BrowserAlertsService {
     clearInterval(this.timer);
     this.timer = undefined;
     this.session += 1;
+    this.askedMeanwhile = false;
     this.known = null;
     this.unseen.value = 0;
   }
 
   /**
-   * Fetches the list once, unless a fetch is under way; resolves when it is taken in. A failure
-   * keeps the count and the previous list.
+   * Fetches the list once; resolves when it is taken in. Asked while a fetch is under way, it
+   * fetches once more after that one (a question opened meanwhile has counted its alerts seen
+   * since), still one request at a time. A failure keeps the count and the previous list.
    */
   async refresh(): Promise<void> {
-    if (this.fetching || !this.deps.user.userIsLoggedIn()) return;
+    if (!this.deps.user.userIsLoggedIn()) return;
+    if (this.fetching) {
+      this.askedMeanwhile = true;
+      return;
+    }
     const session = this.session;
     this.fetching = true;
     const list = await this.deps.alerts.getUserAlerts();
     this.fetching = false;
     // Signed out and in again meanwhile: the new session's first list is still to come.
     if (session !== this.session) return this.timer === undefined ? undefined : this.refresh();
-    if (list === null) return;
-    this.takeIn(drawableAlerts(list));
+    if (list !== null) this.takeIn(drawableAlerts(list));
+    if (this.askedMeanwhile) {
+      this.askedMeanwhile = false;
+      return this.refresh();
+    }
   }
 
   private takeIn(alerts: Alert[]): void {

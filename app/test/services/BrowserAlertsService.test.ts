@@ -192,6 +192,23 @@ describe('fetching', () => {
     expect(fetches).toHaveLength(3);
   });
 
+  it('a refresh asked while a fetch is under way fetches once more after it, not alongside', async () => {
+    const { service, fetches, last, tick } = harness();
+    service.start();
+    await last().answer([alert(1)]);
+    await tick();
+    // A question opened now counts its alert seen; the list under way was asked before that.
+    const opened = service.refresh();
+    void service.refresh();
+    expect(fetches).toHaveLength(2);
+    await opened;
+    await last().answer([alert(1)]);
+    expect(fetches).toHaveLength(3);
+    await last().answer([alert(1, { seen: 1 })]);
+    expect(service.unseenCount).toBe(0);
+    expect(fetches).toHaveLength(3);
+  });
+
   it('starts only for a signed-in user, and only once', async () => {
     const { service, fetches, last, tick, user } = harness();
     user.id = undefined;
